@@ -1,0 +1,60 @@
+import { DESIGN_HEIGHT } from './instance';
+
+/** A layer's camera: the scene point shown at the centre of the drawing area, and its zoom. */
+export class Camera {
+  /** Null until a rule moves the camera: it then follows the drawing area's centre. */
+  private cx: number | null = null;
+  private cy: number | null = null;
+  zoom = 1;
+
+  constructor(private readonly drawingWidth: () => number) {}
+
+  get x(): number {
+    return this.cx ?? this.drawingWidth() / 2;
+  }
+  get y(): number {
+    return this.cy ?? DESIGN_HEIGHT / 2;
+  }
+
+  setPosition(x: number, y: number): void {
+    this.cx = x;
+    this.cy = y;
+  }
+
+  setZoom(zoom: number): void {
+    if (Number.isFinite(zoom) && zoom > 0) this.zoom = zoom;
+  }
+
+  viewWidth(): number {
+    return this.drawingWidth() / this.zoom;
+  }
+  viewHeight(): number {
+    return DESIGN_HEIGHT / this.zoom;
+  }
+
+  /**
+   * Holds the view inside the rectangle. On an axis where the view is larger
+   * than the rectangle, the view is centred on the rectangle.
+   */
+  clampTo(left: number, top: number, right: number, bottom: number): void {
+    this.setPosition(
+      clampAxis(this.x, this.viewWidth(), left, right),
+      clampAxis(this.y, this.viewHeight(), top, bottom),
+    );
+  }
+
+  /** Scene point to drawing-area point. */
+  toStage(x: number, y: number): [number, number] {
+    return [(x - this.x) * this.zoom + this.drawingWidth() / 2, (y - this.y) * this.zoom + DESIGN_HEIGHT / 2];
+  }
+
+  /** Drawing-area point to scene point. */
+  fromStage(x: number, y: number): [number, number] {
+    return [(x - this.drawingWidth() / 2) / this.zoom + this.x, (y - DESIGN_HEIGHT / 2) / this.zoom + this.y];
+  }
+}
+
+function clampAxis(centre: number, view: number, min: number, max: number): number {
+  if (view >= max - min) return (min + max) / 2;
+  return Math.min(Math.max(centre, min + view / 2), max - view / 2);
+}

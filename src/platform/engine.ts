@@ -1,0 +1,113 @@
+import { Globals } from './globals';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './instance';
+import { Input } from './input';
+import { runRuleList } from './rules';
+import { SceneRuntime, type SceneDef } from './scene';
+import { PersistentStore } from './store';
+
+/** What rules may ask of the world outside the scene. */
+export interface MediaServices {
+  playMusic(resource: string, options: { loop: boolean; volume: number; pitch: number }): void;
+  openUrl(url: string): void;
+}
+
+export interface EngineOptions {
+  scenes: readonly SceneDef[];
+  /** Declared global variables, by position. */
+  globals: readonly string[];
+  store: PersistentStore;
+  media: MediaServices;
+  /** Start scene; the first of the list when omitted. */
+  startScene?: string;
+  /** Longest scene time one frame may take: slow frames run the scene slower instead of jumping. */
+  maxFrameSeconds?: number;
+}
+
+/**
+ * The scene engine: runs the current scene's root rule list once a frame and
+ * carries out a requested scene replacement after the frame's rules.
+ */
+export class Engine {
+  readonly globals: Globals;
+  readonly input = new Input();
+  readonly store: PersistentStore;
+  readonly media: MediaServices;
+  private readonly scenes = new Map<string, SceneDef>();
+  private current: SceneRuntime | null = null;
+  private pending: string | null = null;
+  private visits = 0;
+  private readonly maxFrameSeconds: number;
+  /** Drawing-area width in scene units; the height is always 1280. */
+  private width = DESIGN_WIDTH;
+  frameCount = 0;
+  private readonly frameListeners: ((scene: SceneRuntime) => void)[] = [];
+
+  constructor(options: EngineOptions) {
+    for (const s of options.scenes) this.scenes.set(s.name, s);
+    this.globals = new Globals(options.globals);
+    this.store = options.store;
+    this.media = options.media;
+    // The settings' minimum of 20 frames a second: a frame never moves scene time by more than 1/20 s.
+    this.maxFrameSeconds = options.maxFrameSeconds ?? 1 / 20;
+    const start = options.startScene ?? options.scenes[0]?.name;
+    if (start === undefined || !this.scenes.has(start)) throw new Error(`unknown start scene ${start}`);
+    this.enter(start);
+  }
+
+  get scene(): SceneRuntime {
+    return this.current!;
+  }
+
+  get drawingWidth(): number {
+    return this.width;
+  }
+
+  /** Drawing area follows the screen's aspect ratio; its height stays 1280 units. */
+  adaptToScreen(screenWidth: number, screenHeight: number): void {
+    if (screenWidth > 0 && screenHeight > 0) this.width = (DESIGN_HEIGHT * screenWidth) / screenHeight;
+  }
+
+  sceneNames(): string[] {
+    return [...this.scenes.keys()];
+  }
+
+  /** Asks for the current scene to be replaced once this frame's rules have all run. */
+  requestScene(name: string): void {
+    if (this.scenes.has(name)) this.pending = name;
+  }
+
+  get requestedScene(): string | null {
+    return this.pending;
+  }
+
+  onFrame(listener: (scene: SceneRuntime) => void): void {
+    this.frameListeners.push(listener);
+  }
+
+  /** Runs one frame that follows `seconds` of real time. */
+  step(seconds: number): void {
+    const scene = this.current!;
+    scene.frame++;
+    const dt = scene.frame === 0 ? 0 : Math.min(Math.max(seconds, 0), this.maxFrameSeconds);
+    scene.time += dt;
+    runRuleList(scene.def.root, this, scene);
+    for (const inst of scene.instances) {
+      inst.applyAnchor(this.width);
+      inst.advanceAnimation(dt);
+    }
+    this.frameCount++;
+    for (const l of this.frameListeners) l(scene);
+    if (this.pending !== null) {
+      const next = this.pending;
+      this.pending = null;
+      this.enter(next);
+    }
+  }
+
+  private enter(name: string): void {
+    this.visits++;
+    this.current = new SceneRuntime(this.scenes.get(name)!, this.visits, () => this.width);
+    for (const inst of this.current.instances) inst.applyAnchor(this.width);
+    this.input.beginVisit(this.visits);
+  }
+}

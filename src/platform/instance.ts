@@ -1,0 +1,101 @@
+import type { InstanceDef, ObjectDef } from './types';
+
+let nextInstanceId = 1;
+
+/** One object instance of a running scene. */
+export class Instance {
+  readonly id = nextInstanceId++;
+  readonly def: ObjectDef;
+  x: number;
+  y: number;
+  z: number;
+  layer: string;
+  width: number;
+  height: number;
+  opacity: number;
+  visible: boolean;
+  deleted = false;
+
+  // labels (and buttons' captions)
+  text: string;
+  color: string;
+
+  // sprites
+  animation: number;
+  animationFrame = 0;
+  /** Seconds spent in the current animation. */
+  animationTime = 0;
+
+  // videos
+  videoStarted = false;
+
+  /** Right-edge share of the design width, fixed at scene start, for anchored objects. */
+  anchorShare: number | null = null;
+
+  constructor(def: ObjectDef, placed: InstanceDef) {
+    this.def = def;
+    this.x = placed.x;
+    this.y = placed.y;
+    this.z = placed.z ?? 0;
+    this.layer = placed.layer ?? '';
+    this.width = placed.width ?? def.width;
+    this.height = placed.height ?? def.height;
+    this.opacity = placed.opacity ?? def.opacity ?? 255;
+    this.visible = placed.visible ?? def.visible ?? true;
+    this.text = placed.text ?? (def.kind === 'label' ? def.text : def.kind === 'button' ? def.label?.text ?? '' : '');
+    this.color = def.kind === 'label' ? def.color : def.kind === 'button' ? def.label?.color ?? '255;255;255' : '255;255;255';
+    this.animation = placed.animation ?? 0;
+    if (def.anchorRight) this.anchorShare = (this.x + this.width) / DESIGN_WIDTH;
+  }
+
+  get name(): string {
+    return this.def.name;
+  }
+
+  setAnimation(index: number): void {
+    if (this.def.kind !== 'sprite') return;
+    const count = this.def.animations.length;
+    const next = Math.trunc(index);
+    if (next < 0 || next >= count || next === this.animation) return;
+    this.animation = next;
+    this.animationFrame = 0;
+    this.animationTime = 0;
+  }
+
+  /** True once a non-looping animation has shown its last frame for its full time. */
+  get animationEnded(): boolean {
+    if (this.def.kind !== 'sprite') return false;
+    const anim = this.def.animations[this.animation];
+    if (!anim || anim.loop) return false;
+    return this.animationTime >= anim.frames.length * anim.timeBetweenFrames;
+  }
+
+  /** The image resource key shown now (sprites), or undefined. */
+  get currentImage(): string | undefined {
+    if (this.def.kind === 'sprite') return this.def.animations[this.animation]?.frames[this.animationFrame];
+    if (this.def.kind === 'button') return this.def.image;
+    return undefined;
+  }
+
+  advanceAnimation(dt: number): void {
+    if (this.def.kind !== 'sprite') return;
+    const anim = this.def.animations[this.animation];
+    if (!anim || anim.frames.length === 0) return;
+    this.animationTime += dt;
+    const frameTime = anim.timeBetweenFrames;
+    if (frameTime <= 0) {
+      this.animationFrame = anim.frames.length - 1;
+      return;
+    }
+    const step = Math.floor(this.animationTime / frameTime);
+    this.animationFrame = anim.loop ? step % anim.frames.length : Math.min(step, anim.frames.length - 1);
+  }
+
+  /** Right-edge anchoring: x follows the drawing-area width W. */
+  applyAnchor(drawingWidth: number): void {
+    if (this.anchorShare !== null) this.x = this.anchorShare * drawingWidth - this.width;
+  }
+}
+
+export const DESIGN_WIDTH = 720;
+export const DESIGN_HEIGHT = 1280;

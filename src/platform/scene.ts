@@ -1,0 +1,128 @@
+import { Camera } from './camera';
+import { Instance } from './instance';
+import type { RuleList } from './rules';
+import type { InstanceDef, ObjectDef, SceneLayout } from './types';
+
+/** A scene of the project: its layout and its root rule list. */
+export interface SceneDef {
+  name: string;
+  layout: SceneLayout;
+  root: RuleList;
+}
+
+export class Layer {
+  visible: boolean;
+  readonly camera: Camera;
+  constructor(
+    readonly name: string,
+    visible: boolean,
+    drawingWidth: () => number,
+  ) {
+    this.visible = visible;
+    this.camera = new Camera(drawingWidth);
+  }
+}
+
+/**
+ * One visit of a scene: built afresh from the layout at every entry and
+ * discarded at its replacement.
+ */
+export class SceneRuntime {
+  readonly name: string;
+  readonly layers: Layer[] = [];
+  private readonly layersByName = new Map<string, Layer>();
+  private readonly defs = new Map<string, ObjectDef>();
+  private readonly byName = new Map<string, Instance[]>();
+  /** Every live instance, in layout order. */
+  readonly instances: Instance[] = [];
+  readonly variables: number[];
+  private readonly timers = new Map<string, number>();
+  /** Per-visit state of once conditions: the last frame each held its run. */
+  readonly onceFrames = new Map<object, number>();
+  /** 0 on the first frame of the visit. */
+  frame = -1;
+  /** Scene time in seconds, advanced once a frame. */
+  time = 0;
+  /** Bumped when instances are added or removed, so a renderer can resync. */
+  structureVersion = 0;
+
+  constructor(
+    readonly def: SceneDef,
+    readonly visit: number,
+    drawingWidth: () => number,
+  ) {
+    this.name = def.name;
+    const layout = def.layout;
+    if (!layout.layers.some((l) => l.name === '')) this.addLayer('', true, drawingWidth);
+    for (const l of layout.layers) this.addLayer(l.name, l.visible ?? true, drawingWidth);
+    for (const d of layout.objects) this.defs.set(d.name, d);
+    for (const placed of layout.instances) this.create(placed);
+    this.variables = layout.variables.map((v) => v.value);
+  }
+
+  private addLayer(name: string, visible: boolean, drawingWidth: () => number): void {
+    if (this.layersByName.has(name)) return;
+    const layer = new Layer(name, visible, drawingWidth);
+    this.layers.push(layer);
+    this.layersByName.set(name, layer);
+  }
+
+  layer(name: string): Layer | undefined {
+    return this.layersByName.get(name);
+  }
+
+  get baseLayer(): Layer {
+    return this.layersByName.get('')!;
+  }
+
+  create(placed: InstanceDef): Instance | undefined {
+    const def = this.defs.get(placed.object);
+    if (!def) return undefined;
+    const inst = new Instance(def, placed);
+    if (!this.layersByName.has(inst.layer)) inst.layer = '';
+    this.instances.push(inst);
+    let list = this.byName.get(def.name);
+    if (!list) this.byName.set(def.name, (list = []));
+    list.push(inst);
+    this.structureVersion++;
+    return inst;
+  }
+
+  /** Live instances of an object, in layout order (an empty list for an unknown name). */
+  objects(name: string): readonly Instance[] {
+    return this.byName.get(name) ?? EMPTY;
+  }
+
+  objectDef(name: string): ObjectDef | undefined {
+    return this.defs.get(name);
+  }
+
+  delete(inst: Instance): void {
+    if (inst.deleted) return;
+    inst.deleted = true;
+    const list = this.byName.get(inst.name);
+    if (list) list.splice(list.indexOf(inst), 1);
+    this.instances.splice(this.instances.indexOf(inst), 1);
+    this.structureVersion++;
+  }
+
+  resetTimer(name: string): void {
+    this.timers.set(name, this.time);
+  }
+
+  /** Seconds since the timer's last reset; NaN if it was never reset in this visit. */
+  timerSeconds(name: string): number {
+    const start = this.timers.get(name);
+    return start === undefined ? NaN : this.time - start;
+  }
+
+  get isFirstFrame(): boolean {
+    return this.frame === 0;
+  }
+
+  isVisibleOnScreen(inst: Instance): boolean {
+    return inst.visible && (this.layersByName.get(inst.layer)?.visible ?? false);
+  }
+}
+
+const EMPTY: readonly Instance[] = Object.freeze([]);

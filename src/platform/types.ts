@@ -1,0 +1,103 @@
+// Layout data: what a scene is built from at every entry. Plain data, so
+// scenes describe their screens without knowing how they are drawn.
+
+export type HorizontalAlign = 'left' | 'center' | 'right';
+
+export interface AnimationDef {
+  /** Image resource keys, one per frame. */
+  frames: string[];
+  /** Seconds each frame is shown. */
+  timeBetweenFrames: number;
+  loop: boolean;
+}
+
+interface ObjectDefBase {
+  name: string;
+  /** Natural size, used by instances placed without a size of their own. */
+  width: number;
+  height: number;
+  /** Keeps the right edge at the same share of the drawing-area width as in the 720-wide design. */
+  anchorRight?: boolean;
+  /** Starting opacity, 0 to 255 (default 255). */
+  opacity?: number;
+  /** Starting visibility (default true). */
+  visible?: boolean;
+}
+
+export interface SpriteDef extends ObjectDefBase {
+  kind: 'sprite';
+  animations: AnimationDef[];
+}
+
+export interface LabelDef extends ObjectDefBase {
+  kind: 'label';
+  text: string;
+  /** Font resource key. */
+  font: string;
+  size: number;
+  /** "r;g;b" */
+  color: string;
+  align: HorizontalAlign;
+  wrap: boolean;
+  bold?: boolean;
+}
+
+export interface ButtonDef extends ObjectDefBase {
+  kind: 'button';
+  /** Image resource key for the idle look; the pressed look is drawn darker. */
+  image?: string;
+  /** Flat fill "r;g;b" when there is no image. */
+  fill?: string;
+  /** Corner radius in scene units for a flat fill. */
+  radius?: number;
+  label?: { text: string; font: string; size: number; color: string; bold?: boolean };
+}
+
+export interface VideoDef extends ObjectDefBase {
+  kind: 'video';
+  /** Video resource key. */
+  video: string;
+  loop: boolean;
+  muted: boolean;
+}
+
+export type ObjectDef = SpriteDef | LabelDef | ButtonDef | VideoDef;
+export type ObjectKind = ObjectDef['kind'];
+
+export interface InstanceDef {
+  object: string;
+  x: number;
+  y: number;
+  /** Layer name; "" is the base layer. */
+  layer?: string;
+  z?: number;
+  /** Omitted: the object's natural size. */
+  width?: number;
+  height?: number;
+  /** Per-instance starting values that override the object's. */
+  opacity?: number;
+  visible?: boolean;
+  text?: string;
+  animation?: number;
+}
+
+export interface LayerDef {
+  name: string;
+  visible?: boolean;
+}
+
+export interface SceneVariableDef {
+  name: string;
+  value: number;
+}
+
+export interface SceneLayout {
+  /** Bottom to top; the base layer "" is added first when not listed. */
+  layers: LayerDef[];
+  objects: ObjectDef[];
+  instances: InstanceDef[];
+  /** Scene variables by position. */
+  variables: SceneVariableDef[];
+  /** Stage colour behind every layer, "r;g;b". */
+  background?: string;
+}

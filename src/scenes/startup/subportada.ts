@@ -1,0 +1,83 @@
+import {
+  addToWidth,
+  changeScene,
+  clampCamera,
+  rule,
+  ruleList,
+  setOpacity,
+  setZoom,
+  widthIs,
+} from '../../platform/rules';
+import type { SceneDef } from '../../platform/scene';
+import type { SceneLayout } from '../../platform/types';
+import { FONTS } from '../../project/resources';
+
+/** Width at which the bar is full and the home scene follows. */
+export const BAR_FULL = 560;
+
+/** Timed progress bar: the fill grows one unit a frame until it is full. */
+export const SUBPORTADA_RULES = ruleList('eventsList0', [
+  rule([], [clampCamera(-1, -4, 720, 1280), setZoom(0.8), setOpacity('barra1', 100)]),
+  rule([widthIs('barra2', '<', BAR_FULL)], [addToWidth('barra2', 1)]),
+  rule([widthIs('barra2', '>=', BAR_FULL)], [changeScene('PORTADA')]),
+]);
+
+/** 320 wide at the start: 240 frames, about 4 s at 60 frames a second. */
+export const BAR_START_WIDTH = 320;
+
+const BAR_X = 80;
+const BAR_Y = 900;
+
+export const SUBPORTADA_LAYOUT: SceneLayout = {
+  background: '40;240;255',
+  layers: [{ name: '' }],
+  variables: [],
+  objects: [
+    { kind: 'sprite', name: 'fondo', width: 720, height: 1280, animations: [{ frames: ['NewSprite5'], timeBetweenFrames: 1, loop: false }] },
+    {
+      kind: 'label',
+      name: 'titulo1',
+      width: 640,
+      height: 110,
+      text: '30 DÍAS',
+      font: FONTS.ziboulateur,
+      size: 96,
+      color: '7;7;7',
+      align: 'center',
+      wrap: false,
+    },
+    {
+      kind: 'label',
+      name: 'titulo2',
+      width: 640,
+      height: 140,
+      text: 'Tu plan de entrenamiento en casa',
+      font: FONTS.rusty,
+      size: 48,
+      color: '255;255;255',
+      align: 'center',
+      wrap: true,
+    },
+    {
+      kind: 'button',
+      name: 'bcomenzar',
+      width: 400,
+      height: 96,
+      fill: '94;231;174',
+      radius: 48,
+      label: { text: 'Cargando…', font: FONTS.rusty, size: 44, color: '7;7;7' },
+    },
+    { kind: 'sprite', name: 'barra1', width: BAR_FULL, height: 36, animations: [{ frames: ['assets\\New image2.png'], timeBetweenFrames: 1, loop: false }] },
+    { kind: 'sprite', name: 'barra2', width: BAR_START_WIDTH, height: 36, animations: [{ frames: ['New image2'], timeBetweenFrames: 1, loop: false }] },
+  ],
+  instances: [
+    { object: 'fondo', x: -200, y: -300, z: 0, width: 1120, height: 1880 },
+    { object: 'titulo1', x: 40, y: 380, z: 1 },
+    { object: 'titulo2', x: 40, y: 520, z: 1 },
+    { object: 'barra1', x: BAR_X, y: BAR_Y, z: 1 },
+    { object: 'barra2', x: BAR_X, y: BAR_Y, z: 2 },
+    { object: 'bcomenzar', x: 160, y: 1020, z: 1 },
+  ],
+};
+
+export const SUBPORTADA: SceneDef = { name: 'SUBPORTADA', layout: SUBPORTADA_LAYOUT, root: SUBPORTADA_RULES };
