@@ -1,0 +1,122 @@
+import type { ResourceEntry } from '../../project/resources';
+import { loadingBarWidth, type LoadingScreenSettings } from '../../project/settings';
+import type { ResourceCatalog } from './resources';
+
+/** Longest wait for one resource before it counts as failed, so nothing blocks the start. */
+const RESOURCE_TIMEOUT_MS = 20_000;
+
+function hexColor(rgb: number): string {
+  return `#${rgb.toString(16).padStart(6, '0')}`;
+}
+
+/** What the loading screen prepares: every entry with a file, but audio that is not to be preloaded. */
+export function entriesToPrepare(entries: readonly ResourceEntry[]): ResourceEntry[] {
+  return entries.filter((e) => {
+    if (!e.file) return false;
+    if (e.kind === 'audio') return !!(e.preloadAsMusic || e.preloadAsSound || e.preloadInCache);
+    return true;
+  });
+}
+
+/** Files shared by several entries are prepared once. */
+function uniqueByFile(entries: ResourceEntry[]): ResourceEntry[] {
+  const seen = new Set<string>();
+  return entries.filter((e) => (seen.has(e.file!) ? false : (seen.add(e.file!), true)));
+}
+
+function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> {
+  const url = catalog.url(entry.name)!;
+  return new Promise<void>((resolve) => {
+    const done = () => resolve();
+    switch (entry.kind) {
+      case 'image': {
+        const img = new Image();
+        img.onload = img.onerror = done;
+        img.src = url;
+        break;
+      }
+      case 'video': {
+        // Videos stream: knowing their size and length is enough to start.
+        const v = document.createElement('video');
+        v.preload = 'metadata';
+        v.muted = true;
+        v.onloadedmetadata = v.onerror = done;
+        v.src = url;
+        break;
+      }
+      case 'font': {
+        const family = catalog.familyName(entry.name);
+        if (!family || typeof FontFace === 'undefined') return done();
+        const face = new FontFace(family, `url("${url}")`);
+        face
+          .load()
+          .then((f) => document.fonts.add(f))
+          .catch(() => undefined)
+          .finally(done);
+        break;
+      }
+      case 'audio': {
+        const a = new Audio();
+        a.preload = 'auto';
+        a.oncanplaythrough = a.onerror = done;
+        a.src = url;
+        break;
+      }
+    }
+  });
+}
+
+function withTimeout(p: Promise<void>): Promise<void> {
+  return Promise.race([p, new Promise<void>((r) => setTimeout(r, RESOURCE_TIMEOUT_MS))]);
+}
+
+/**
+ * Shows the loading screen, prepares the resources and resolves when both
+ * the resources are ready and the minimum duration has passed.
+ */
+export async function showLoadingScreen(
+  root: HTMLElement,
+  settings: LoadingScreenSettings,
+  catalog: ResourceCatalog,
+): Promise<void> {
+  const started = performance.now();
+  const screen = document.createElement('div');
+  screen.id = 'loading';
+  screen.style.cssText = `position:fixed;inset:0;background:${hexColor(settings.backgroundColor)};opacity:0;transition:opacity ${settings.backgroundFadeInDuration}s linear;z-index:10`;
+  const track = document.createElement('div');
+  track.id = 'loading-bar';
+  const width = loadingBarWidth(window.innerWidth, settings);
+  track.style.cssText = `position:absolute;left:50%;top:50%;width:${width}px;height:${settings.progressBarHeight}px;transform:translate(-50%,-50%);opacity:0;transition:opacity ${settings.logoAndProgressFadeInDuration}s linear ${settings.logoAndProgressLogoFadeInDelay}s`;
+  const fill = document.createElement('div');
+  fill.id = 'loading-fill';
+  fill.style.cssText = `height:100%;width:0;background:${hexColor(settings.progressBarColor)}`;
+  if (settings.showProgressBar) {
+    track.appendChild(fill);
+    screen.appendChild(track);
+  }
+  root.appendChild(screen);
+  // Next frame, so the transitions run from 0.
+  requestAnimationFrame(() => {
+    screen.style.opacity = '1';
+    track.style.opacity = '1';
+  });
+
+  const todo = uniqueByFile(entriesToPrepare(catalog.entries));
+  let prepared = 0;
+  const progress = () => {
+    fill.style.width = `${todo.length === 0 ? 100 : (prepared / todo.length) * 100}%`;
+    screen.dataset.progress = String(todo.length === 0 ? 1 : prepared / todo.length);
+  };
+  progress();
+  await Promise.all(
+    todo.map((e) =>
+      withTimeout(prepare(e, catalog)).then(() => {
+        prepared++;
+        progress();
+      }),
+    ),
+  );
+  const remaining = settings.minDuration * 1000 - (performance.now() - started);
+  if (remaining > 0) await new Promise((r) => setTimeout(r, remaining));
+  screen.remove();
+}

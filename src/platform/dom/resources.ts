@@ -1,0 +1,42 @@
+import type { ResourceEntry } from '../../project/resources';
+
+/** Where served resources live, and how the DOM names fonts. */
+export class ResourceCatalog {
+  private readonly byName = new Map<string, ResourceEntry>();
+  private readonly fontFamilies = new Map<string, string>();
+
+  constructor(
+    readonly entries: readonly ResourceEntry[],
+    private readonly baseUrl: string,
+  ) {
+    for (const e of entries) this.byName.set(e.name, e);
+    entries
+      .filter((e) => e.kind === 'font')
+      .forEach((e, i) => this.fontFamilies.set(e.name, `app-font-${i}`));
+  }
+
+  entry(name: string): ResourceEntry | undefined {
+    return this.byName.get(name);
+  }
+
+  /** URL of a resource's file, or undefined for a key without a file. */
+  url(name: string): string | undefined {
+    const file = this.byName.get(name)?.file;
+    if (!file) return undefined;
+    return this.baseUrl + file.split('/').map(encodeURIComponent).join('/');
+  }
+
+  /** CSS font-family stack for a font key. */
+  fontFamily(name: string): string {
+    const family = this.fontFamilies.get(name);
+    return family ? `"${family}", system-ui, sans-serif` : 'system-ui, sans-serif';
+  }
+
+  familyName(name: string): string | undefined {
+    return this.fontFamilies.get(name);
+  }
+
+  isSmoothed(name: string): boolean {
+    return this.byName.get(name)?.smoothed ?? false;
+  }
+}

@@ -1,0 +1,119 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  errors: Error[];
+  /** Advances the page's clock (frames run at 60 a second under it). */
+  run(ms: number): Promise<void>;
+  scene(): Promise<string | undefined>;
+  /** Runs the clock until the stage shows `name`; throws after `maxMs` of page time. */
+  waitForScene(name: string, maxMs?: number): Promise<number>;
+  /** Presses the first element of an object with the mouse for `holdMs` of page time. */
+  press(object: string, holdMs?: number): Promise<void>;
+  /** Reads an instance's drawn state. */
+  read(object: string): Promise<{ text: string; visible: boolean; opacity: number } | null>;
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  /** Reuse a context (to keep localStorage across pages). */
+  context?: BrowserContext;
+}
+
+/** Opens the built app in a phone-sized page with Playwright's clock installed. */
+export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+  const b = await launch();
+  const context =
+    options.context ??
+    (await b.newContext({
+      viewport: { width: options.width ?? 360, height: options.height ?? 800 },
+      deviceScaleFactor: 1,
+    }));
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.clock.install();
+  await page.goto(inject('baseUrl'));
+
+  const app: AppPage = {
+    page,
+    context,
+    errors,
+    run: (ms) => page.clock.runFor(ms),
+    scene: () => page.evaluate(() => document.getElementById('stage')?.dataset.scene),
+    async waitForScene(name, maxMs = 30_000) {
+      for (let t = 0; t <= maxMs; t += 100) {
+        if ((await app.scene()) === name) return t;
+        await page.clock.runFor(100);
+      }
+      throw new Error(`scene ${name} not reached; at ${await app.scene()}`);
+    },
+    async press(object, holdMs = 50) {
+      const box = await page.locator(`[data-object="${object}"]`).first().boundingBox();
+      if (!box) throw new Error(`${object} is not drawn`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.clock.runFor(holdMs);
+      await page.mouse.up();
+      await page.clock.runFor(34);
+    },
+    read: (object) =>
+      page.evaluate((name) => {
+        const el = document.querySelector<HTMLElement>(`[data-object="${name}"]`);
+        if (!el) return null;
+        const layer = el.closest<HTMLElement>('[data-layer]');
+        const shown = (e: HTMLElement | null) => !!e && getComputedStyle(e).display !== 'none';
+        return { text: el.textContent ?? '', visible: shown(el) && shown(layer), opacity: Number(getComputedStyle(el).opacity) };
+      }, object),
+    async reload() {
+      await page.reload();
+    },
+    close: () => page.close(),
+  };
+  return app;
+}

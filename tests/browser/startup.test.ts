@@ -1,0 +1,42 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './harness';
+
+afterAll(closeBrowser);
+
+describe('start-up in Chromium', () => {
+  it('shows the loading screen at least 1.5 s, then MARCA, SUBPORTADA and PORTADA in order', async () => {
+    const app = await openApp({ width: 1080, height: 2400 });
+    const { page } = app;
+    await page.clock.runFor(50);
+    expect(await page.locator('#loading').count()).toBe(1);
+    await page.clock.runFor(1300);
+    // Resources may be ready already; the screen still stays.
+    expect(await page.locator('#loading').count()).toBe(1);
+
+    const order: string[] = [];
+    for (let t = 0; t < 20_000 && order.at(-1) !== 'PORTADA'; t += 100) {
+      await page.clock.runFor(100);
+      const s = await app.scene();
+      if (s && s !== order.at(-1)) order.push(s);
+    }
+    expect(order).toEqual(['MARCA', 'SUBPORTADA', 'PORTADA']);
+    expect(await page.locator('#loading').count()).toBe(0);
+    expect(await page.locator('#stage').getAttribute('data-width')).toBe('576');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('draws the splash titles only once the logo has ended, and adapts the width on resize', async () => {
+    const app = await openApp({ width: 720, height: 1280 });
+    await app.waitForScene('MARCA');
+    expect((await app.read('TITULO1'))?.visible).toBe(false);
+    await app.run(1500);
+    expect(await app.read('TITULO1')).toMatchObject({ visible: true, text: 'ENTRENA' });
+    expect(await app.page.locator('#stage').getAttribute('data-width')).toBe('720');
+    await app.page.setViewportSize({ width: 1080, height: 2400 });
+    await app.run(50);
+    expect(await app.page.locator('#stage').getAttribute('data-width')).toBe('576');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
