@@ -27,26 +27,47 @@ export type Comparison = '=' | '!=' | '<' | '<=' | '>' | '>=';
 
 /** What a rule sees while it runs: the scene, the engine and the instances its conditions kept. */
 export class RuleContext {
-  /** Instances kept by this rule's object conditions, by object name. */
-  private picks: Map<string, Instance[]> | null = null;
+  // Kept instances by object name. A rule names few objects, so short
+  // parallel arrays and a count beat a Map here (this runs hundreds of times a frame).
+  private readonly pickedNames: string[] = [];
+  private readonly pickedLists: Instance[][] = [];
+  private picked = 0;
 
   constructor(
     readonly engine: Engine,
     readonly scene: SceneRuntime,
     parent?: RuleContext,
   ) {
-    if (parent?.picks) this.picks = new Map(parent.picks);
+    if (parent) {
+      for (let i = 0; i < parent.picked; i++) {
+        this.pickedNames.push(parent.pickedNames[i]!);
+        this.pickedLists.push(parent.pickedLists[i]!);
+      }
+      this.picked = parent.picked;
+    }
+  }
+
+  /** Forgets the picks, so one context can serve the next rule of a list. */
+  reset(): void {
+    this.picked = 0;
   }
 
   /** The kept instances of an object, or all of them when no condition named it. */
   targets(name: string): readonly Instance[] {
-    return this.picks?.get(name) ?? this.scene.objects(name);
+    for (let i = 0; i < this.picked; i++) if (this.pickedNames[i] === name) return this.pickedLists[i]!;
+    return this.scene.objects(name);
   }
 
-  /** Keeps the instances that pass; holds if at least one does. */
-  pick(name: string, test: (inst: Instance) => boolean): boolean {
-    const kept = this.targets(name).filter(test);
-    (this.picks ??= new Map()).set(name, kept);
+  /** Keeps the instances that pass (or fail, when negated); holds if at least one is kept. */
+  pick(name: string, test: (inst: Instance, ctx: RuleContext) => boolean, negated = false): boolean {
+    const from = this.targets(name);
+    const kept: Instance[] = [];
+    for (let i = 0; i < from.length; i++) if (test(from[i]!, this) !== negated) kept.push(from[i]!);
+    let at = 0;
+    while (at < this.picked && this.pickedNames[at] !== name) at++;
+    if (at === this.picked) this.picked++;
+    this.pickedNames[at] = name;
+    this.pickedLists[at] = kept;
     return kept.length > 0;
   }
 
@@ -64,12 +85,19 @@ export function rule(conditions: readonly Condition[], actions: readonly Action[
 }
 
 export function runRuleList(list: RuleList, engine: Engine, scene: SceneRuntime): void {
-  for (const r of list.rules) runRule(r, new RuleContext(engine, scene));
+  const ctx = new RuleContext(engine, scene);
+  const rules = list.rules;
+  for (let i = 0; i < rules.length; i++) {
+    ctx.reset();
+    runRule(rules[i]!, ctx);
+  }
 }
 
 function runRule(r: Rule, ctx: RuleContext): void {
-  for (const c of r.conditions) if (!c(ctx)) return;
-  for (const a of r.actions) a(ctx);
+  const conditions = r.conditions;
+  for (let i = 0; i < conditions.length; i++) if (!conditions[i]!(ctx)) return;
+  const actions = r.actions;
+  for (let i = 0; i < actions.length; i++) actions[i]!(ctx);
   if (r.subRules) for (const sub of r.subRules) runRule(sub, new RuleContext(ctx.engine, ctx.scene, ctx));
 }
 
@@ -166,7 +194,7 @@ export const sceneVarIs = (position: number, cmp: Comparison, value: Num): Condi
 
 /** Keeps the instances of `name` for which `test` holds (or fails, when negated). */
 export function pickWhere(name: string, test: (inst: Instance, ctx: RuleContext) => boolean, negated = false): Condition {
-  return (ctx) => ctx.pick(name, (inst) => test(inst, ctx) !== negated);
+  return (ctx) => ctx.pick(name, test, negated);
 }
 
 export const textIs = (name: string, cmp: Comparison, value: Str): Condition =>
@@ -181,8 +209,11 @@ export const isVisible = (name: string): Condition => pickWhere(name, (i) => i.v
 export const isHidden = (name: string): Condition => pickWhere(name, (i) => i.visible, true);
 
 /** A touch rests on the instance now; hidden instances and those on hidden layers report none. */
-export const isPressed = (name: string): Condition =>
-  pickWhere(name, (i, ctx) => ctx.engine.input.isTouching(i, ctx.scene));
+export const isPressed = (name: string): Condition => {
+  const touching = pickWhere(name, (i, ctx) => ctx.engine.input.isTouching(i, ctx.scene));
+  // With no finger down nothing can pass; skip the instance walk.
+  return (ctx) => ctx.engine.input.touchCount > 0 && touching(ctx);
+};
 
 export const layerVisible =
   (layer: string): Condition =>

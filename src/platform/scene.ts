@@ -113,7 +113,8 @@ export class SceneRuntime {
   /** Seconds since the timer's last reset; NaN if it was never reset in this visit. */
   timerSeconds(name: string): number {
     const start = this.timers.get(name);
-    return start === undefined ? NaN : this.time - start;
+    // Rounded to the nanosecond so 60 frames of 1/60 s read exactly 1 s.
+    return start === undefined ? NaN : Math.round((this.time - start) * 1e9) / 1e9;
   }
 
   get isFirstFrame(): boolean {

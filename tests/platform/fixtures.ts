@@ -1,0 +1,29 @@
+import { Headless } from '../../src/platform/headless';
+import type { RuleList } from '../../src/platform/rules';
+import type { SceneDef } from '../../src/platform/scene';
+import type { InstanceDef, LayerDef, ObjectDef, SceneLayout } from '../../src/platform/types';
+import type { KeyValueStorage } from '../../src/platform/store';
+
+export const GLOBALS = ['g0', 'g1', 'g2'];
+
+export function sprite(name: string, width = 100, height = 100): ObjectDef {
+  return { kind: 'sprite', name, width, height, animations: [{ frames: ['a'], timeBetweenFrames: 1, loop: true }] };
+}
+export function button(name: string, width = 100, height = 100): ObjectDef {
+  return { kind: 'button', name, width, height };
+}
+export function label(name: string, text = ''): ObjectDef {
+  return { kind: 'label', name, width: 200, height: 50, text, font: 'f', size: 20, color: '0;0;0', align: 'left', wrap: true };
+}
+
+export function layout(objects: ObjectDef[], instances: InstanceDef[], extra: Partial<SceneLayout> = {}): SceneLayout {
+  return { layers: extra.layers ?? ([{ name: '' }] as LayerDef[]), objects, instances, variables: extra.variables ?? [] };
+}
+
+export function scene(name: string, root: RuleList, l: SceneLayout): SceneDef {
+  return { name, root, layout: l };
+}
+
+export function harness(scenes: SceneDef[], storage?: KeyValueStorage): Headless {
+  return new Headless({ scenes, globals: GLOBALS, storage });
+}
