@@ -34,7 +34,7 @@ describe('start-up in Chromium', () => {
     expect(await app.read('TITULO1')).toMatchObject({ visible: true, text: 'ENTRENA' });
     expect(await app.page.locator('#stage').getAttribute('data-width')).toBe('720');
     await app.page.setViewportSize({ width: 1080, height: 2400 });
-    await app.run(50);
+    for (let i = 0; i < 20 && (await app.page.locator('#stage').getAttribute('data-width')) !== '576'; i++) await app.run(50);
     expect(await app.page.locator('#stage').getAttribute('data-width')).toBe('576');
     expect(app.errors).toEqual([]);
     await app.close();

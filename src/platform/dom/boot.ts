@@ -45,7 +45,11 @@ export async function boot(o: BootOptions): Promise<Engine> {
     media: new BrowserMedia(catalog),
   });
   const renderer = new DomRenderer(o.root, engine, catalog);
+  let fitted = '';
   const fit = () => {
+    const size = `${window.innerWidth}x${window.innerHeight}`;
+    if (size === fitted) return;
+    fitted = size;
     engine.adaptToScreen(window.innerWidth, window.innerHeight);
     renderer.layout(window.innerWidth, window.innerHeight);
   };
@@ -76,6 +80,8 @@ export async function boot(o: BootOptions): Promise<Engine> {
     if (!first && elapsed < minFrameMs) return;
     first = false;
     last = now;
+    // Some browsers report a rotation late or without a resize event.
+    fit();
     engine.step(elapsed / 1000);
   };
   requestAnimationFrame(loop);
