@@ -77,6 +77,13 @@ export class Headless {
     return id;
   }
 
+  /** Puts a finger where a scene point of the layer is drawn now. */
+  touchScenePoint(x: number, y: number, layer = ''): number {
+    const camera = this.engine.scene.layer(layer)?.camera;
+    const [sx, sy] = camera ? camera.toStage(x, y) : [x, y];
+    return this.touch(sx, sy);
+  }
+
   release(id?: number): void {
     if (id === undefined) this.engine.input.releaseAll();
     else this.engine.input.touchEnd(id);
