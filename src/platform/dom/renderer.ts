@@ -195,27 +195,33 @@ export class DomRenderer {
         el.style.backgroundImage = url ? `url("${url}")` : '';
         el.style.imageRendering = image && this.resources.isSmoothed(image) ? 'auto' : 'pixelated';
       }
-    } else if (def.kind === 'button' && d.caption && def.label) {
+    } else if (def.kind === 'button') {
+      // Pressed look: a finger resting on the button darkens it.
+      const down = this.engine.input.touchCount > 0 && this.engine.input.isTouching(inst, scene);
+      set(el, last, 'filter', down ? 'brightness(0.8)' : '');
+    }
+    if (def.kind === 'button' && d.caption && def.label) {
       set(d.caption, last, 'fontSize', `${def.label.size * k}px`, 'caption.fontSize');
       set(d.caption, last, 'color', cssColor(inst.color), 'caption.color');
       if (last.text !== inst.text) {
         d.caption.textContent = inst.text;
         last.text = inst.text;
       }
-      if (def.radius) set(el, last, 'borderRadius', `${def.radius * k}px`);
-    } else if (def.kind === 'video' && inst.videoStarted && !last.playing) {
+    }
+    if (def.kind === 'button' && def.radius) set(el, last, 'borderRadius', `${def.radius * k}px`);
+    if (def.kind === 'video' && inst.videoStarted && !last.playing) {
       last.playing = true;
       const v = el as HTMLVideoElement;
       v.play().catch(() => {
-        // Autoplay refused: the next touch on the page starts it.
-        last.playing = false;
+        // Autoplay refused: try again after the next touch on the page.
+        window.addEventListener('pointerdown', () => (last.playing = false), { once: true, capture: true });
       });
     }
     set(el, last, 'zIndex', String(inst.z));
   }
 }
 
-type StyleKey = 'display' | 'left' | 'top' | 'width' | 'height' | 'opacity' | 'fontSize' | 'color' | 'zIndex' | 'borderRadius';
+type StyleKey = 'display' | 'left' | 'top' | 'width' | 'height' | 'opacity' | 'fontSize' | 'color' | 'zIndex' | 'borderRadius' | 'filter';
 
 function set(el: HTMLElement, last: Record<string, string | number | boolean>, key: StyleKey, value: string, cacheKey: string = key): void {
   if (last[cacheKey] === value) return;
