@@ -1,13 +1,12 @@
-import { changeScene, clampCamera, rule, ruleList, setZoom } from '../../platform/rules';
 import type { SceneDef } from '../../platform/scene';
+import { G } from '../../project/globals';
+import { planScene, type PlanSceneParams } from './planScene';
 
-// Placeholder plan scenes until the workout lands: they go straight back home.
-const placeholder = (name: string): SceneDef => ({
-  name,
-  layout: { layers: [{ name: '' }], objects: [], instances: [], variables: [] },
-  root: ruleList('eventsList90', [rule([], [clampCamera(-1, -4, 720, 20000), setZoom(0.8), changeScene('PORTADA')])]),
-});
+/** The three instances of the plan scene template. */
+export const PLAN_PARAMETERS: readonly PlanSceneParams[] = [
+  { name: 'Plan1', dayVariable: G.e, finishedDayVariable: G.ter, centreOnFirstVideo: true, slotMarkers: true },
+  { name: 'Plan2', dayVariable: G.e2, finishedDayVariable: G.ter2, centreOnFirstVideo: false, slotMarkers: false },
+  { name: 'Plan3', dayVariable: G.e3, finishedDayVariable: G.ter3, centreOnFirstVideo: false, slotMarkers: false },
+];
 
-export const PLAN1 = placeholder('Plan1');
-export const PLAN2 = placeholder('Plan2');
-export const PLAN3 = placeholder('Plan3');
+export const [PLAN1, PLAN2, PLAN3] = PLAN_PARAMETERS.map(planScene) as [SceneDef, SceneDef, SceneDef];

@@ -1,0 +1,142 @@
+import { DESIGN_HEIGHT } from '../../platform/instance';
+import type { ButtonDef, InstanceDef, LabelDef, ObjectDef, SceneLayout, VideoDef } from '../../platform/types';
+import { EXERCISE_VIDEOS, FONTS } from '../../project/resources';
+import { EXERCISE_NAMES } from '../home/pagers';
+import { PREPARATION_SECONDS } from './lengths';
+import {
+  BACK_BUTTON,
+  CAMERA_BOUNDS,
+  CAMERA_ZOOM,
+  CLOCK_TEXT,
+  HEADER_BAR,
+  SLOT_COUNT,
+  SLOTS,
+  STATUS,
+  STEM,
+  slotName,
+} from './slots';
+
+// Eleven slot panels one below another, each exactly one view tall at the
+// plan zoom, so that centring the camera on a slot's video shows that whole
+// panel. Slot 1's panel is where the clamped camera rests, so the plans that
+// do not centre on their first frame open on it too. The clock and the back
+// button sit on a header layer whose camera no rule moves.
+
+/** Height of the base layer's view at the plan zoom, in scene units. */
+export const PANEL_HEIGHT = DESIGN_HEIGHT / CAMERA_ZOOM;
+/** Where the clamped camera's centre rests horizontally, whatever the screen's width. */
+export const PANEL_CENTRE_X = (CAMERA_BOUNDS.left + CAMERA_BOUNDS.right) / 2;
+/** Top of slot n's panel; the panel's middle is where its video is centred. */
+export const panelTop = (n: number): number => CAMERA_BOUNDS.top + (n - 1) * PANEL_HEIGHT;
+export const HEADER_LAYER = 'cabecera';
+/** Height of the header strip in drawing-area units; nothing of a panel is placed under it. */
+export const HEADER_HEIGHT = 128;
+
+const BACKGROUND = '14;20;38';
+const INK = '14;20;38';
+const ACCENT = '40;240;255';
+const GO = '94;231;174';
+const VIDEO = { width: 600, height: 700 };
+
+interface LabelStyle {
+  font: string;
+  size: number;
+  color: string;
+  align?: LabelDef['align'];
+  wrap?: boolean;
+}
+
+const label = (name: string, width: number, height: number, text: string, s: LabelStyle): LabelDef => ({
+  kind: 'label',
+  name,
+  width,
+  height,
+  text,
+  font: s.font,
+  size: s.size,
+  color: s.color,
+  align: s.align ?? 'center',
+  wrap: s.wrap ?? false,
+});
+
+const button = (name: string, width: number, height: number, fill: string, caption?: { text: string; size: number }): ButtonDef => ({
+  kind: 'button',
+  name,
+  width,
+  height,
+  fill,
+  radius: Math.min(width, height) / 2,
+  ...(caption && { label: { text: caption.text, font: FONTS.rustyBold, size: caption.size, color: INK, bold: true } }),
+});
+
+interface Placed {
+  def: ObjectDef;
+  /** Position inside the slot's panel (y from the panel's top). */
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** Slot n's objects, placed inside its panel. */
+function slotObjects(n: number, slotMarkers: boolean): Placed[] {
+  const videoTop = PANEL_HEIGHT / 2 - VIDEO.height / 2;
+  const videoLeft = PANEL_CENTRE_X - VIDEO.width / 2;
+  const video: VideoDef = { kind: 'video', name: slotName(STEM.video, n), ...VIDEO, video: EXERCISE_VIDEOS[n - 1]!, loop: true, muted: true };
+  const placed: Placed[] = [
+    {
+      // The exercise's name, on two lines where it is long.
+      def: label(slotName(STEM.panel, n), 640, 110, EXERCISE_NAMES[n - 1] ?? '', { font: FONTS.rustyBold, size: 46, color: '189;189;189', wrap: true }),
+      x: 40,
+      y: 170,
+      z: 1,
+    },
+    // Every slot waits as it will prepare: "PREPÁRATE" over a count of 10, so no slot moves before its turn.
+    { def: label(slotName(STEM.status, n), 640, 90, STATUS.preparation, { font: FONTS.rustyBold, size: 68, color: '255;255;255' }), x: 40, y: 290, z: 1 },
+    { def: video, x: videoLeft, y: videoTop, z: 1 },
+    {
+      def: label(slotName(STEM.countdown, n), 640, 170, String(PREPARATION_SECONDS), { font: FONTS.origin, size: 150, color: ACCENT }),
+      x: 40,
+      y: videoTop + VIDEO.height + 10,
+      z: 1,
+    },
+    {
+      def: button(slotName(STEM.next, n), 440, 130, GO, { text: n === SLOT_COUNT ? 'FINALIZAR' : 'SIGUIENTE', size: 54 }),
+      x: PANEL_CENTRE_X - 220,
+      y: videoTop + VIDEO.height + 210,
+      z: 2,
+    },
+  ];
+  if (slotMarkers)
+    placed.push({ def: button(slotName(STEM.signal, n), 110, 110, ACCENT, { text: String(n), size: 56 }), x: videoLeft + 20, y: videoTop + 20, z: 3 });
+  return placed;
+}
+
+/** The header strip, drawn unscaled on its own layer: back button left, clock right. */
+const HEADER: Placed[] = [
+  { def: button(HEADER_BAR, 2400, HEADER_HEIGHT, '24;32;56'), x: -600, y: 0, z: 0 },
+  { def: button(BACK_BUTTON, 200, 88, ACCENT, { text: 'VOLVER', size: 40 }), x: 16, y: 20, z: 1 },
+  {
+    def: { ...label(CLOCK_TEXT, 300, 60, '0:0:0', { font: FONTS.origin, size: 48, color: '255;255;255', align: 'right' }), anchorRight: true },
+    x: 404,
+    y: 34,
+    z: 1,
+  },
+];
+
+export interface PlanLayoutParams {
+  /** Plan1 alone marks each slot with its number. */
+  slotMarkers: boolean;
+}
+
+/** The layout of a plan scene. */
+export function planLayout({ slotMarkers }: PlanLayoutParams): SceneLayout {
+  const panels = SLOTS.flatMap((n) => slotObjects(n, slotMarkers).map((p) => ({ ...p, y: panelTop(n) + p.y, layer: '' })));
+  const all = [...panels, ...HEADER.map((p) => ({ ...p, layer: HEADER_LAYER }))];
+  return {
+    background: BACKGROUND,
+    layers: [{ name: '' }, { name: HEADER_LAYER }],
+    objects: all.map((p) => p.def),
+    instances: all.map((p): InstanceDef => ({ object: p.def.name, x: p.x, y: p.y, z: p.z, layer: p.layer })),
+    variables: SLOTS.map((n) => ({ name: slotName(STEM.counter, n), value: PREPARATION_SECONDS })),
+  };
+}
