@@ -77,7 +77,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
-  await page.clock.install();
+  // Installed and paused: page time moves only when a test runs the clock, however busy the machine is.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto(inject('baseUrl'));
 
   const app: AppPage = {
@@ -88,7 +90,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     scene: () => page.evaluate(() => document.getElementById('stage')?.dataset.scene),
     async waitForScene(name, maxMs = 30_000) {
       for (let t = 0; t <= maxMs; t += 100) {
-        if ((await app.scene()) === name) return t;
+        if ((await app.scene()) === name) {
+          // A scene's first frame is drawn before its camera rule has settled the zoom; let it settle.
+          await page.clock.runFor(50);
+          return t;
+        }
         await page.clock.runFor(100);
       }
       throw new Error(`scene ${name} not reached; at ${await app.scene()}`);

@@ -1,9 +1,6 @@
-import { clampCamera, rule, ruleList, setZoom } from '../../platform/rules';
 import type { SceneDef } from '../../platform/scene';
+import { HOME_ROOT } from './frame';
+import { HOME_LAYOUT } from './layout';
 
-// Placeholder home scene until the home hub lands.
-export const PORTADA: SceneDef = {
-  name: 'PORTADA',
-  layout: { layers: [{ name: '' }], objects: [], instances: [], variables: [] },
-  root: ruleList('eventsList9', [rule([], [clampCamera(-1, -4, 720, 1280), setZoom(0.8)])]),
-};
+/** The home hub: plan levels and day grids, tips, diets, water, the exercise catalogue and the store link. */
+export const PORTADA: SceneDef = { name: 'PORTADA', layout: HOME_LAYOUT, root: HOME_ROOT };

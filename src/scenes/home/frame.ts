@@ -1,0 +1,59 @@
+import {
+  clampCamera,
+  firstFrame,
+  hide,
+  resetTimer,
+  rule,
+  ruleList,
+  runList,
+  setGlobal,
+  setHeight,
+  setNamedGlobal,
+  setWidth,
+  setZoom,
+  show,
+  showLayer,
+  startVideo,
+  type RuleList,
+} from '../../platform/rules';
+import { CAMBIADOR, G } from '../../project/globals';
+import { PLAN1_DAYS, PLAN2_DAYS, PLAN3_DAYS } from './days';
+import { LEVEL_SELECTOR } from './levels';
+import { LAYERS, range, seriesName } from './names';
+import { DIETS_PAGER, EXERCISE_CATALOGUE, TIPS_PAGER } from './pagers';
+import { TAB_BAR } from './tabs';
+
+export const VIDEO_COUNT = 11;
+export const VIDEOS = range(1, VIDEO_COUNT).map((n) => seriesName('eje', n));
+
+/** Size of the plan page's background, set afresh at every entry. */
+export const FONDO_SIZE = { width: 783, height: 631 } as const;
+
+export const EMPTY_LIST: RuleList = ruleList('eventsList4', []);
+
+/**
+ * The home scene's frame. Every entry starts on the plan page at level 1 with
+ * all pagers on page 1; the lists then run in a fixed order, each seeing what
+ * the ones before it changed in the same frame.
+ */
+export const HOME_ROOT: RuleList = ruleList('eventsList9', [
+  rule([], [clampCamera(-1, -4, 720, 1280), setZoom(0.8)]),
+  rule([firstFrame()], [
+    show('senalador1'),
+    hide('senalador2'),
+    hide('senalador3'),
+    showLayer(LAYERS.plan),
+    setWidth('fondo', FONDO_SIZE.width),
+    setHeight('fondo', FONDO_SIZE.height),
+    setNamedGlobal(CAMBIADOR, 1),
+    setGlobal(G.cambiadorde, 1),
+    setGlobal(G.cambiejer, 1),
+    resetTimer('1'),
+    resetTimer('2'),
+    ...VIDEOS.map(startVideo),
+  ]),
+  rule([firstFrame()], [resetTimer('3')]),
+  ...[LEVEL_SELECTOR, TAB_BAR, TIPS_PAGER, DIETS_PAGER, EMPTY_LIST, EXERCISE_CATALOGUE, PLAN1_DAYS, PLAN2_DAYS, PLAN3_DAYS].map(
+    (list) => rule([], [runList(list)]),
+  ),
+]);

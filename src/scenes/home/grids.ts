@@ -1,0 +1,86 @@
+import { DAYS, PLANS, dayButton, type PlanDays } from './days';
+import { range, seriesName } from './names';
+
+export interface Cell {
+  x: number;
+  y: number;
+}
+
+/** A row of day cells: their left edges in day order, the row's top, and the days that sit off it. */
+interface Row {
+  x: readonly number[];
+  y: number | readonly number[];
+}
+
+/** A plan's grid: five rows under its title, days in reading order. */
+export interface Grid {
+  plan: PlanDays;
+  title: string;
+  titleAt: Cell;
+  titleZ: number;
+  cellWidth: number;
+  cellHeight: number;
+  /** Day n's button has z order zBase + n. */
+  zBase: number;
+  cells: readonly Cell[];
+}
+
+function cellsOf(rows: readonly Row[]): Cell[] {
+  const cells = rows.flatMap((row) => row.x.map((x, i) => ({ x, y: typeof row.y === 'number' ? row.y : row.y[i]! })));
+  if (cells.length !== DAYS) throw new Error(`a grid needs ${DAYS} cells, not ${cells.length}`);
+  return cells;
+}
+
+/** A row top with the few days placed a unit or two off it, by their place in the row. */
+const rowTop = (y: number, count: number, off: Record<number, number> = {}): number[] =>
+  range(0, count - 1).map((i) => off[i] ?? y);
+
+/**
+ * Left edge of an anchored object of width `w` whose centre stands at `c` on a
+ * 648-wide drawing area. 648 is midway between the widths the screen is laid
+ * out for (576 on a tall phone, 720 on a 16:9 one), so the object drifts by
+ * the same small amount either way.
+ */
+export const anchoredX = (c: number, w: number): number => Math.round(((c + w / 2) * 720) / 648 - w);
+
+const PLAN1_CELL_WIDTH = 79;
+/** Plan 1's grid is ours: an even pitch that keeps every cell apart on the narrowest screen too. */
+const PLAN1_PITCH = 89;
+const plan1Columns = range(0, 6).map((i) => anchoredX(324 + (i - 3) * PLAN1_PITCH, PLAN1_CELL_WIDTH));
+const plan1Pair = [-0.5, 0.5].map((k) => anchoredX(324 + k * PLAN1_PITCH, PLAN1_CELL_WIDTH));
+
+/** A grid placed cell by cell under its title at (48, titleY). */
+const placedGrid = (plan: number, titleY: number, titleZ: number, cellWidth: number, zBase: number, rows: readonly Row[]): Grid => ({
+  plan: PLANS[plan]!,
+  title: seriesName('plana', plan + 1),
+  titleAt: { x: 48, y: titleY },
+  titleZ,
+  cellWidth,
+  cellHeight: 81,
+  zBase,
+  cells: cellsOf(rows),
+});
+
+export const GRIDS: readonly Grid[] = [
+  placedGrid(0, 428, 101, PLAN1_CELL_WIDTH, 102, [
+    ...[544, 664, 784, 904].map((y) => ({ x: plan1Columns, y })),
+    { x: plan1Pair, y: 1004 },
+  ]),
+  placedGrid(1, 428, 101, 79, 102, [
+    { x: [48, 127, 216, 301, 393, 498, 604], y: 544 },
+    { x: [32, 118, 214, 313, 407, 510, 629], y: rowTop(661, 7, { 1: 662 }) },
+    { x: [32, 127, 217, 315, 405, 520, 627], y: 784 },
+    { x: [25, 130, 224, 314, 403, 511, 636], y: rowTop(909, 7, { 1: 910, 3: 911 }) },
+    { x: [237, 373], y: [1006, 1004] },
+  ]),
+  placedGrid(2, 426, 102, 70, 132, [
+    { x: [52, 126, 219, 302, 400, 506, 614], y: rowTop(548, 7, { 4: 549 }) },
+    { x: [35, 121, 226, 321, 413, 516, 617], y: rowTop(662, 7, { 1: 663, 4: 664 }) },
+    { x: [40, 128, 221, 321, 411, 523, 630], y: rowTop(796, 7, { 3: 795 }) },
+    { x: [37, 127, 223, 317, 410, 517, 626], y: rowTop(925, 7, { 5: 926 }) },
+    { x: [238, 385], y: [1022, 1023] },
+  ]),
+];
+
+export const dayCells = (grid: Grid) =>
+  grid.cells.map((cell, i) => ({ name: dayButton(grid.plan, i + 1), day: i + 1, ...cell }));

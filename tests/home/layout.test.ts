@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { Headless } from '../../src/platform/headless';
+import type { Instance } from '../../src/platform/instance';
+import { GRIDS } from '../../src/scenes/home/grids';
+import { HOME_LAYOUT } from '../../src/scenes/home/layout';
+import { dayButton } from '../../src/scenes/home/days';
+import { home, PLANS } from './world';
+
+/** Screens of a tall phone and of a 16:9 one: drawing areas 576 and 720 wide. */
+const SCREENS = [
+  { width: 1080, height: 2400, drawing: 576 },
+  { width: 720, height: 1280, drawing: 720 },
+];
+
+const onScreen = (h: Headless, inst: Instance) => {
+  const camera = h.scene.layer(inst.layer)!.camera;
+  const [left, top] = camera.toStage(inst.x, inst.y);
+  const [right, bottom] = camera.toStage(inst.x + inst.width, inst.y + inst.height);
+  return { left, top, right, bottom };
+};
+
+/** Every control a user presses on the home scene, page by page. */
+const CONTROLS = [
+  'iccasa', 'icplan', 'icejercicios', 'icmas',
+  'tiplan', 'tiplan2', 'tiplan3',
+  'TIPS', 'DIETAS', 'AGUA',
+  'CAMIADORMESATRAS', 'CAMIADORMESADELNATE', 'CAMIADORMESATRAS2', 'CAMIADORMESADELNATE2',
+  'CAMIADORMESATRAS3', 'CAMIADORMESADELNATE3',
+  ...PLANS.flatMap((p) => Array.from({ length: 30 }, (_, i) => dayButton(p, i + 1))),
+];
+
+describe('home layout', () => {
+  it('holds every object once and starts its day-1 buttons open, its videos and arrows shown', () => {
+    const counts = new Map<string, number>();
+    for (const i of HOME_LAYOUT.instances) counts.set(i.object, (counts.get(i.object) ?? 0) + 1);
+    expect([HOME_LAYOUT.objects.length, [...counts.values()].every((n) => n === 1), counts.size]).toEqual([159, true, 159]);
+    const h = home();
+    expect(PLANS.map((p) => h.object(dayButton(p, 1)).opacity)).toEqual([255, 255, 255]);
+    for (const name of ['eje', 'eje11', 'CAMIADORMESADELNATE', 'CAMIADORMESATRAS', 'CAMIADORMESADELNATE2', 'CAMIADORMESATRAS2'])
+      expect(h.object(name).visible).toBe(true);
+  });
+
+  it('keeps the fixed texts to the letter and shows each day number on its button', () => {
+    const h = home();
+    const texts = ['tiplanes', 'timas', 'titucompletado', 'tituloprincipiante', 'plana2', 'TICASA2', 'agautp1', 'parrafoagua'].map((n) =>
+      h.text(n),
+    );
+    expect(texts).toEqual(['PLan', 'Más ', 'Completado ', 'Principiante', 'PLAN 2', 'CASA', 'AGUA', 'Toma dos litros de agua diarios']);
+    expect(PLANS.map((p) => [1, 17, 30].map((d) => h.text(dayButton(p, d))))).toEqual(PLANS.map(() => ['1', '17', '30']));
+  });
+
+  it.each(GRIDS)('the $title grid: thirty cells that never overlap at the design width', (grid) => {
+    const cells = grid.cells.map((c) => ({ ...c, r: c.x + grid.cellWidth, b: c.y + grid.cellHeight }));
+    for (const [i, a] of cells.entries())
+      for (const b of cells.slice(i + 1)) expect(a.x < b.r && b.x < a.r && a.y < b.b && b.y < a.b, `${i}`).toBe(false);
+    // The last row holds days 29 and 30 nearer the middle than the rows above.
+    expect(cells.slice(28).every((c) => c.x > cells[21]!.r && c.r < cells[27]!.x)).toBe(true);
+  });
+
+  it.each([
+    { width: 600, x: 121.5 },
+    { width: 720, x: 219 },
+    { width: 800, x: 284 },
+  ])('anchors right edges to a $width wide area; tab labels and icons keep their x', ({ width, x }) => {
+    const h = home({ screen: { width, height: 1280 } });
+    h.frames(1);
+    expect([h.object('parrafoagua').x, h.object('parrafoagua').y]).toEqual([x, 826]);
+    const fixed = HOME_LAYOUT.instances.filter((i) => ['ticasa', 'tiplanes', 'iccasa', 'icmas'].includes(i.object));
+    expect(fixed.map((i) => h.object(i.object).x)).toEqual(fixed.map((i) => i.x));
+  });
+
+  it.each(SCREENS)('on a $width × $height screen every control is on screen, the pages clear of the tab bar', (screen) => {
+    const h = home({ screen });
+    h.frames(1);
+    const barTop = onScreen(h, h.object('dpres')).top;
+    expect([h.engine.drawingWidth, barTop < 1280 && barTop > 1100]).toEqual([screen.drawing, true]);
+    for (const name of CONTROLS) {
+      const inst = h.object(name);
+      const box = onScreen(h, inst);
+      const centre = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
+      expect(centre[0], name).toBeGreaterThan(0);
+      expect(centre[0], name).toBeLessThan(screen.drawing);
+      expect(centre[1], name).toBeLessThan(inst.layer === '' ? 1280 : barTop);
+    }
+  });
+});
