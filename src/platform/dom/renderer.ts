@@ -165,6 +165,32 @@ export class DomRenderer {
     return { el, caption, last: {} };
   }
 
+  /**
+   * Sets a label's font size; a wrapping label whose text would run out of its
+   * box is drawn smaller, so long texts neither spill over the next object nor
+   * get cut at the screen's edge. Measured only when text, size or box change.
+   */
+  private fitLabel(el: HTMLElement, last: Record<string, string | number | boolean>, size: number, boxHeight: number): void {
+    const key = `${last.text}|${size}|${boxHeight}|${last.width}`;
+    if (last.fitKey === key) return;
+    last.fitKey = key;
+    let scale = 1;
+    el.style.fontSize = `${size}px`;
+    if (boxHeight > 0 && el.isConnected && el.scrollHeight > boxHeight + 1) {
+      let lo = MIN_LABEL_SCALE;
+      let hi = 1;
+      for (let i = 0; i < 6; i++) {
+        const mid = (lo + hi) / 2;
+        el.style.fontSize = `${size * mid}px`;
+        if (el.scrollHeight > boxHeight + 1) hi = mid;
+        else lo = mid;
+      }
+      scale = lo;
+    }
+    el.style.fontSize = `${size * scale}px`;
+    last.fontSize = el.style.fontSize;
+  }
+
   private draw(inst: Instance, scene: SceneRuntime): void {
     const d = this.drawn.get(inst);
     if (!d) return;
@@ -181,12 +207,14 @@ export class DomRenderer {
     const def = inst.def;
     if (def.kind !== 'label') set(el, last, 'height', `${this.px(inst.height * k)}px`);
     if (def.kind === 'label') {
-      set(el, last, 'fontSize', `${def.size * k}px`);
       set(el, last, 'color', cssColor(inst.color));
       if (last.text !== inst.text) {
         el.textContent = inst.text;
         last.text = inst.text;
       }
+      // Measured only where drawn: a label on a hidden layer has no height to measure yet.
+      const layerShown = scene.layer(inst.layer)!.visible;
+      this.fitLabel(el, last, def.size * k, def.wrap && layerShown ? inst.height * k : 0);
     } else if (def.kind === 'sprite') {
       const image = inst.currentImage;
       if (image !== last.image) {
@@ -220,6 +248,9 @@ export class DomRenderer {
     set(el, last, 'zIndex', String(inst.z));
   }
 }
+
+/** Smallest share of its size a wrapping label may shrink to so its text stays inside its box. */
+const MIN_LABEL_SCALE = 0.5;
 
 type StyleKey = 'display' | 'left' | 'top' | 'width' | 'height' | 'opacity' | 'fontSize' | 'color' | 'zIndex' | 'borderRadius' | 'filter';
 
