@@ -1,0 +1,102 @@
+// Which picture goes in which image file (the table in build.ts explains the roles).
+import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import type { Canvas } from './raster';
+import { writeJpeg, writePng } from './encode';
+import {
+  appIcon,
+  arrow,
+  bolt,
+  dayTile,
+  daysSeal,
+  doneBadge,
+  glassPicture,
+  homeArt,
+  levelArt,
+  logoFrame,
+  pageBackground,
+  pillButton,
+  progressBar,
+  separator,
+  slotPanel,
+  tabIcon,
+  wordmark,
+} from './art';
+import { CYAN, toCss } from './palette';
+
+export interface ImageJob {
+  file: string;
+  draw: () => Canvas;
+}
+
+export const IMAGES: readonly ImageJob[] = [
+  ...[1, 2, 3, 4, 5].map((n) => ({ file: `${n}.png`, draw: () => logoFrame(n, 540) })),
+  { file: 'New image.png', draw: () => daysSeal(240) },
+  { file: 'New image2.png', draw: () => wordmark(780, 290) },
+  { file: 'NewSprite.png', draw: () => separator(960, 8) },
+  { file: 'NewSprite2.png', draw: () => arrow(112, 106, -1) },
+  { file: 'NewSprite5.png', draw: () => arrow(112, 106, 1) },
+  { file: 'NewSprite22.png', draw: () => bolt(72, 108) },
+  { file: 'NewSprite32.png', draw: () => doneBadge(150) },
+  { file: 'NewSprite4.png', draw: () => progressBar(840, 36) },
+  { file: 'New image3.png', draw: () => dayTile(120, 122) },
+  { file: 'New image3 - copia.png', draw: () => pillButton(360, 120) },
+  { file: 'cuerpodemostrador.png', draw: () => slotPanel() },
+  { file: 'fondo2q.png', draw: () => pageBackground(720, 1280) },
+  { file: 'iconocasa.png', draw: () => tabIcon('casa', 96) },
+  { file: 'iconoplan.png', draw: () => tabIcon('plan', 96) },
+  { file: 'iconoejercicios.png', draw: () => tabIcon('ejercicios', 96) },
+  { file: 'iconomas.png', draw: () => tabIcon('mas', 96) },
+  { file: 'a-glass-of-water-3246432_640.png', draw: () => glassPicture(592, 576) },
+  { file: 'training-828726_640.jpg', draw: () => levelArt(783, 631, 0) },
+  { file: 'training-828760_640.jpg', draw: () => levelArt(783, 631, 1) },
+  { file: 'man-1868632_1280.jpg', draw: () => levelArt(783, 631, 2) },
+  { file: 'woman-2250970_640.jpg', draw: () => homeArt(720, 520) },
+];
+
+export function writeImages(root: string, only?: (file: string) => boolean): void {
+  for (const job of IMAGES) {
+    if (only && !only(job.file)) continue;
+    const out = join(root, 'images', job.file);
+    const cv = job.draw();
+    if (job.file.endsWith('.jpg')) writeJpeg(out, cv);
+    else writePng(out, cv);
+  }
+}
+
+/** Every platform icon is resampled from one large drawing. */
+export function writeIcons(root: string, names: readonly string[]): void {
+  const master = appIcon(1024);
+  for (const name of names) {
+    const out = join(root, 'icons', name);
+    if (name === 'android-windowSplashScreenAnimatedIcon.png') {
+      writePng(out, appIcon(1152, true).downscale(288, 288));
+      continue;
+    }
+    const size = Number(/-(\d+)\.png$/.exec(name)?.[1]);
+    writePng(out, size === 1024 ? master : master.downscale(size, size));
+  }
+}
+
+export function writeManifest(root: string, names: readonly string[]): void {
+  const icons = names
+    .filter((n) => /^(android|desktop)-icon-\d+\.png$/.test(n))
+    .map((n) => {
+      const s = /-(\d+)\.png$/.exec(n)![1];
+      return { src: `icons/${n}`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any' };
+    });
+  const manifest = {
+    name: 'Entrena en Casa',
+    short_name: 'Entrena',
+    description: 'Tres planes de 30 días para entrenar en casa.',
+    lang: 'es',
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: toCss(CYAN),
+    theme_color: toCss(CYAN),
+    icons,
+  };
+  writeFileSync(join(root, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+}

@@ -1,0 +1,342 @@
+// Every file the resource list names must exist and decode: the headers are
+// parsed here by hand so a truncated, mislabelled or wrongly encoded file
+// fails without a browser.
+import { describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, inflateSync } from 'node:zlib';
+import { EXERCISE_VIDEOS, ICON_NAMES, RESOURCES, type ResourceEntry } from '../src/project/resources';
+
+const ROOT = fileURLToPath(new URL('../resources/', import.meta.url));
+const BUDGET = 5 * 1024 * 1024;
+const read = (file: string): Buffer => readFileSync(join(ROOT, file));
+const withFile = (kind: ResourceEntry['kind']): [string, string][] =>
+  RESOURCES.filter((r) => r.kind === kind && r.file).map((r) => [r.name, r.file!]);
+
+// ---- PNG: chunk CRCs, and the pixel stream must inflate to exactly the rows IHDR promises.
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (b: Buffer): number => {
+  let c = 0xffffffff;
+  for (const x of b) c = CRC[(c ^ x) & 255]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+
+function png(buf: Buffer): { width: number; height: number } {
+  expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  let o = 8;
+  let ihdr: Buffer | undefined;
+  const idat: Buffer[] = [];
+  let ended = false;
+  while (o < buf.length) {
+    const len = buf.readUInt32BE(o);
+    const type = buf.toString('latin1', o + 4, o + 8);
+    const data = buf.subarray(o + 8, o + 8 + len);
+    expect(buf.readUInt32BE(o + 8 + len), `${type} crc`).toBe(crc32(buf.subarray(o + 4, o + 8 + len)));
+    if (type === 'IHDR') ihdr = data;
+    if (type === 'IDAT') idat.push(data);
+    if (type === 'IEND') ended = true;
+    o += 12 + len;
+  }
+  expect(ihdr && ended && idat.length > 0).toBe(true);
+  const width = ihdr!.readUInt32BE(0);
+  const height = ihdr!.readUInt32BE(4);
+  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[ihdr![9]!];
+  expect(ihdr![8]).toBe(8);
+  expect(channels).toBeDefined();
+  expect(inflateSync(Buffer.concat(idat)).length).toBe(height * (1 + width * channels!));
+  return { width, height };
+}
+
+// ---- JPEG: markers from SOI to the frame header, and an end-of-image marker.
+
+function jpeg(buf: Buffer): { width: number; height: number } {
+  expect(buf.readUInt16BE(0)).toBe(0xffd8);
+  expect(buf.readUInt16BE(buf.length - 2)).toBe(0xffd9);
+  let o = 2;
+  while (o < buf.length) {
+    expect(buf[o]).toBe(0xff);
+    const marker = buf[o + 1]!;
+    const len = buf.readUInt16BE(o + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) return { height: buf.readUInt16BE(o + 5), width: buf.readUInt16BE(o + 7) };
+    o += 2 + len;
+  }
+  throw new Error('no frame header');
+}
+
+// ---- MP4: walk the box tree for the movie header, the tracks and the sample description.
+
+interface Track {
+  handler: string;
+  codec?: string;
+  profile?: number;
+  width?: number;
+  height?: number;
+  samples?: number;
+}
+
+function mp4(buf: Buffer): { duration: number; tracks: Track[]; top: string[] } {
+  const top: string[] = [];
+  const tracks: Track[] = [];
+  let duration = NaN;
+  const walk = (start: number, end: number, depth: number, track?: Track): void => {
+    let o = start;
+    while (o + 8 <= end) {
+      let size = buf.readUInt32BE(o);
+      const type = buf.toString('latin1', o + 4, o + 8);
+      let head = 8;
+      if (size === 1) {
+        size = Number(buf.readBigUInt64BE(o + 8));
+        head = 16;
+      } else if (size === 0) size = end - o;
+      expect(size, `${type} size`).toBeGreaterThanOrEqual(head);
+      expect(o + size, `${type} fits`).toBeLessThanOrEqual(end);
+      const body = o + head;
+      if (depth === 0) top.push(type);
+      if (type === 'mvhd') {
+        const v1 = buf[body] === 1;
+        const scale = buf.readUInt32BE(body + (v1 ? 20 : 12));
+        const dur = v1 ? Number(buf.readBigUInt64BE(body + 24)) : buf.readUInt32BE(body + 16);
+        duration = dur / scale;
+      } else if (type === 'trak') {
+        const t: Track = { handler: '' };
+        tracks.push(t);
+        walk(body, o + size, depth + 1, t);
+      } else if (['moov', 'mdia', 'minf', 'stbl'].includes(type)) walk(body, o + size, depth + 1, track);
+      else if (type === 'hdlr' && track) track.handler = buf.toString('latin1', body + 8, body + 12);
+      else if (type === 'stsz' && track) track.samples = buf.readUInt32BE(body + 8);
+      else if (type === 'stsd' && track) {
+        const entry = body + 8;
+        track.codec = buf.toString('latin1', entry + 4, entry + 8);
+        if (track.codec === 'avc1') {
+          track.width = buf.readUInt16BE(entry + 32);
+          track.height = buf.readUInt16BE(entry + 34);
+          walk(entry + 86, entry + buf.readUInt32BE(entry), depth + 1, track);
+        }
+      } else if (type === 'avcC' && track) {
+        expect(buf[body]).toBe(1);
+        track.profile = buf[body + 1];
+      }
+      o += size;
+    }
+  };
+  walk(0, buf.length, 0);
+  return { duration, tracks, top };
+}
+
+// ---- MP3: the first frame header and the Xing frame count give the length.
+
+function mp3(buf: Buffer): { seconds: number; rate: number } {
+  let o = 0;
+  if (buf.toString('latin1', 0, 3) === 'ID3') o = 10 + ((buf[6]! << 21) | (buf[7]! << 14) | (buf[8]! << 7) | buf[9]!);
+  expect(buf[o]).toBe(0xff);
+  expect(buf[o + 1]! & 0xe0).toBe(0xe0);
+  const mpeg1 = (buf[o + 1]! & 0x18) === 0x18;
+  expect((buf[o + 1]! >> 1) & 3, 'layer III').toBe(1);
+  const rate = (mpeg1 ? [44100, 48000, 32000] : [22050, 24000, 16000])[(buf[o + 2]! >> 2) & 3]!;
+  const xing = buf.indexOf('Xing', o) >= 0 ? buf.indexOf('Xing', o) : buf.indexOf('Info', o);
+  expect(xing).toBeGreaterThan(o);
+  expect(buf.readUInt32BE(xing + 4) & 1, 'frame count present').toBe(1);
+  const frames = buf.readUInt32BE(xing + 8);
+  return { seconds: (frames * (mpeg1 ? 1152 : 576)) / rate, rate };
+}
+
+// ---- WOFF2: header, table directory, the brotli stream, and the cmap inside it.
+
+const KNOWN_TAGS = ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm', 'glyf', 'loca', 'prep', 'CFF ', 'VORG', 'EBDT', 'EBLC', 'gasp', 'hdmx', 'kern', 'LTSH', 'PCLT', 'VDMX', 'vhea', 'vmtx', 'BASE', 'GDEF', 'GPOS', 'GSUB', 'EBSC', 'JSTF', 'MATH', 'CBDT', 'CBLC', 'COLR', 'CPAL', 'SVG ', 'sbix', 'acnt', 'avar', 'bdat', 'bloc', 'bsln', 'cvar', 'fdsc', 'feat', 'fmtx', 'fvar', 'gvar', 'hsty', 'just', 'lcar', 'mort', 'morx', 'opbd', 'prop', 'trak', 'Zapf', 'Silf', 'Glat', 'Gloc', 'Feat', 'Sill'];
+
+function woff2(buf: Buffer): { tables: Map<string, Buffer> } {
+  expect(buf.toString('latin1', 0, 4)).toBe('wOF2');
+  expect([0x00010000, 0x4f54544f]).toContain(buf.readUInt32BE(4));
+  expect(buf.readUInt32BE(8), 'length field').toBe(buf.length);
+  const count = buf.readUInt16BE(12);
+  expect(count).toBeGreaterThan(0);
+  expect(buf.readUInt16BE(14), 'reserved').toBe(0);
+  let o = 48;
+  const base128 = (): number => {
+    let v = 0;
+    for (let i = 0; i < 5; i++) {
+      const b = buf[o++]!;
+      v = v * 128 + (b & 127);
+      if (!(b & 128)) return v;
+    }
+    throw new Error('bad UIntBase128');
+  };
+  const dir: [string, number][] = [];
+  for (let i = 0; i < count; i++) {
+    const flags = buf[o++]!;
+    let tag = KNOWN_TAGS[flags & 63];
+    if ((flags & 63) === 63) {
+      tag = buf.toString('latin1', o, o + 4);
+      o += 4;
+    }
+    const version = flags >> 6;
+    let length = base128();
+    const transformed = tag === 'glyf' || tag === 'loca' ? version === 0 : version !== 0;
+    if (transformed) length = base128();
+    dir.push([tag!, length]);
+  }
+  const stream = brotliDecompressSync(buf.subarray(o, o + buf.readUInt32BE(20)));
+  expect(stream.length, 'tables fill the stream').toBe(dir.reduce((a, [, l]) => a + l, 0));
+  const tables = new Map<string, Buffer>();
+  let at = 0;
+  for (const [tag, len] of dir) {
+    tables.set(tag, stream.subarray(at, at + len));
+    at += len;
+  }
+  return { tables };
+}
+
+/** Code points mapped to a real glyph by the font's Unicode cmap (format 4). */
+function covers(cmap: Buffer, text: string): string[] {
+  const n = cmap.readUInt16BE(2);
+  let sub = -1;
+  for (let i = 0; i < n; i++) {
+    const p = cmap.readUInt16BE(4 + i * 8);
+    const e = cmap.readUInt16BE(6 + i * 8);
+    const off = cmap.readUInt32BE(8 + i * 8);
+    if (((p === 3 && e === 1) || p === 0) && cmap.readUInt16BE(off) === 4) sub = off;
+  }
+  expect(sub, 'a format 4 Unicode subtable').toBeGreaterThanOrEqual(0);
+  const seg = cmap.readUInt16BE(sub + 6) / 2;
+  const ends = sub + 14;
+  const starts = ends + seg * 2 + 2;
+  const deltas = starts + seg * 2;
+  const ranges = deltas + seg * 2;
+  const glyph = (c: number): number => {
+    for (let i = 0; i < seg; i++) {
+      if (c > cmap.readUInt16BE(ends + i * 2)) continue;
+      const start = cmap.readUInt16BE(starts + i * 2);
+      if (c < start) return 0;
+      const delta = cmap.readInt16BE(deltas + i * 2);
+      const range = cmap.readUInt16BE(ranges + i * 2);
+      if (range === 0) return (c + delta) & 0xffff;
+      const g = cmap.readUInt16BE(ranges + i * 2 + range + (c - start) * 2);
+      return g === 0 ? 0 : (g + delta) & 0xffff;
+    }
+    return 0;
+  };
+  return [...new Set(text)].filter((ch) => glyph(ch.codePointAt(0)!) === 0);
+}
+
+// ---------------------------------------------------------------- the tests
+
+describe('resource files', () => {
+  const all = RESOURCES.filter((r) => r.file);
+
+  it.each(all.map((r) => [r.name, r.file!]))('%s → %s exists', (_name, file) => {
+    expect(existsSync(join(ROOT, file))).toBe(true);
+  });
+
+  it('holds nothing the list does not name, besides licences and the manifest', () => {
+    const named = new Set(all.map((r) => r.file));
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? files(join(dir, d.name)) : [join(dir, d.name)]));
+    const stray = files(ROOT)
+      .map((f) => relative(ROOT, f))
+      .filter((f) => !named.has(f) && !/^fonts\/[\w-]+-LICENSE\.txt$/.test(f) && f !== 'manifest.webmanifest');
+    expect(stray).toEqual([]);
+  });
+
+  it('stays within the download budget', () => {
+    const total = all.map((r) => r.file!).filter((f, i, a) => a.indexOf(f) === i).reduce((a, f) => a + statSync(join(ROOT, f)).size, 0);
+    expect(total).toBeLessThan(BUDGET);
+  });
+});
+
+describe('images', () => {
+  const icons = new Set(ICON_NAMES);
+  it.each(withFile('image'))('%s decodes with a plausible size', (name, file) => {
+    const buf = read(file);
+    const { width, height } = file.endsWith('.jpg') ? jpeg(buf) : png(buf);
+    if (icons.has(name)) {
+      const size = /-(\d+)\.png$/.exec(name)?.[1];
+      if (size) expect([width, height]).toEqual([Number(size), Number(size)]);
+      else expect(width).toBe(height);
+    } else {
+      // Drawn for nearest-neighbour sampling: never tiny, never past a 1.5x phone screen.
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(6);
+      expect(Math.max(width, height)).toBeLessThanOrEqual(1280);
+    }
+  });
+
+  it('the web manifest lists existing icons at their stated sizes', () => {
+    const m = JSON.parse(read('manifest.webmanifest').toString('utf8')) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      orientation: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    expect(m).toMatchObject({ start_url: '.', display: 'standalone', orientation: 'portrait', background_color: '#28f0ff' });
+    expect(m.name.length).toBeGreaterThan(0);
+    expect(m.icons.length).toBeGreaterThan(0);
+    expect(m.icons.some((i) => i.sizes === '512x512') && m.icons.some((i) => i.sizes === '192x192')).toBe(true);
+    for (const icon of m.icons) {
+      const { width, height } = png(read(icon.src));
+      expect(`${width}x${height}`).toBe(icon.sizes);
+      expect(icon.type).toBe('image/png');
+    }
+  });
+});
+
+describe('videos', () => {
+  const exercise = new Set(EXERCISE_VIDEOS);
+  it.each(withFile('video'))('%s is a short, silent, baseline H.264 loop', (name, file) => {
+    const buf = read(file);
+    expect(buf.length).toBeLessThan(200 * 1024);
+    const { duration, tracks, top } = mp4(buf);
+    expect(top[0]).toBe('ftyp');
+    // moov ahead of mdat, so playback can start before the whole file is in.
+    expect(top.indexOf('moov')).toBeGreaterThanOrEqual(0);
+    expect(top.indexOf('moov')).toBeLessThan(top.indexOf('mdat'));
+    expect(tracks.map((t) => t.handler)).toEqual(['vide']);
+    const [v] = tracks;
+    expect(v!.codec).toBe('avc1');
+    expect(v!.profile, 'baseline profile').toBe(66);
+    expect(v!.width).toBe(v!.height);
+    const fps = v!.samples! / duration;
+    expect(fps).toBeGreaterThanOrEqual(23.5);
+    expect(fps).toBeLessThanOrEqual(30.5);
+    if (exercise.has(name)) {
+      expect(duration).toBeGreaterThanOrEqual(3);
+      expect(duration).toBeLessThanOrEqual(5.05);
+      expect(v!.width).toBeGreaterThanOrEqual(360);
+    } else {
+      expect(duration).toBeGreaterThanOrEqual(2);
+      expect(duration).toBeLessThanOrEqual(6);
+    }
+  });
+});
+
+describe('fonts', () => {
+  // Every accented letter the app's Spanish texts use, with the digits and punctuation.
+  const TEXT = 'ABCDEFGHIJKLMNÑOPQRSTUVWXYZabcdefghijklmnñopqrstuvwxyz0123456789ÁÉÍÓÚÜáéíóúü¿¡?!.,:;%-';
+  it.each(withFile('font'))('%s is a whole WOFF2 font covering Spanish text', (_name, file) => {
+    const { tables } = woff2(read(file));
+    for (const t of ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name']) expect(tables.has(t), t).toBe(true);
+    expect(tables.has('glyf') || tables.has('CFF ')).toBe(true);
+    expect(tables.get('head')!.readUInt32BE(12), 'head magic').toBe(0x5f0f3cf5);
+    expect(covers(tables.get('cmap')!, TEXT)).toEqual([]);
+    // Shipped with its licence: the family name is the file name less its weight.
+    const licence = join(ROOT, file.replace(/-[a-z]+\.woff2$/, '-LICENSE.txt'));
+    expect(readFileSync(licence, 'utf8')).toMatch(/SIL Open Font License|Apache License/);
+  });
+});
+
+describe('intro music', () => {
+  it.each(withFile('audio'))('%s is a few seconds of MP3', (_name, file) => {
+    const buf = read(file);
+    const { seconds, rate } = mp3(buf);
+    expect(rate).toBeGreaterThanOrEqual(22050);
+    expect(seconds).toBeGreaterThanOrEqual(3);
+    expect(seconds).toBeLessThanOrEqual(6);
+  });
+});
