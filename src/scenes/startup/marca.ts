@@ -52,7 +52,7 @@ export const MARCA_LAYOUT: SceneLayout = {
       height: 360,
       animations: [{ frames: LOGO_FRAMES, timeBetweenFrames: LOGO_FRAME_SECONDS, loop: false }],
     },
-    { kind: 'sprite', name: 'logo2', width: 200, height: 200, animations: [{ frames: ['New image'], timeBetweenFrames: 1, loop: false }] },
+    { kind: 'sprite', name: 'logo2', width: 160, height: 160, animations: [{ frames: ['New image'], timeBetweenFrames: 1, loop: false }] },
     {
       kind: 'label',
       name: 'TITULO1',
@@ -83,7 +83,7 @@ export const MARCA_LAYOUT: SceneLayout = {
     { object: 'LOGOQUENDAL', x: 180, y: 300, z: 1 },
     { object: 'TITULO1', x: 40, y: 700, z: 2 },
     { object: 'TITULO2', x: 40, y: 820, z: 2 },
-    { object: 'logo2', x: 260, y: 960, z: 2 },
+    { object: 'logo2', x: 280, y: 960, z: 2 },
   ],
 };
 
