@@ -2,6 +2,8 @@
 // exercise slots, the status texts that carry a slot's phase, the frame's
 // objects and the camera's bounds.
 
+import { seriesName } from '../../project/series';
+
 export const SLOT_COUNT = 11;
 /** Slot numbers 1 to 11. */
 export const SLOTS: readonly number[] = Array.from({ length: SLOT_COUNT }, (_, i) => i + 1);
@@ -20,7 +22,7 @@ export const STEM = {
 export type Stem = (typeof STEM)[keyof typeof STEM];
 
 /** The member of a series for slot n: `eje` for 1, `eje2` … `eje11`. */
-export const slotName = (stem: Stem, n: number): string => (n === 1 ? stem : `${stem}${n}`);
+export const slotName: (stem: Stem, n: number) => string = seriesName;
 /** Slot n's tick timer is named by its number. */
 export const slotTimer = (n: number): string => String(n);
 /** Slot n's counter is scene variable n - 1. */
