@@ -18,12 +18,15 @@ import type { SceneDef } from '../src/platform/scene';
 import { headlessApp } from '../src/project';
 import { MemoryStorage } from '../src/platform/store';
 
-function measure(label: string, h: Headless, frames = 20_000): void {
-  h.frames(200); // warm up
+function measure(label: string, h: Headless, frames = 20_000, warmUp = 200): void {
+  const scene = h.scene.name;
+  h.frames(warmUp);
   const start = process.hrtime.bigint();
   h.frames(frames);
   const us = Number(process.hrtime.bigint() - start) / 1000 / frames;
-  console.log(`${label.padEnd(44)} ${us.toFixed(2).padStart(8)} µs/frame`);
+  // A scene that replaced itself meanwhile would make the figure meaningless.
+  const note = h.scene.name === scene ? '' : `  (left ${scene} for ${h.scene.name}: figure not valid)`;
+  console.log(`${label.padEnd(44)} ${us.toFixed(2).padStart(8)} µs/frame${note}`);
 }
 
 /** A synthetic scene of a few hundred rules over forty buttons and labels. */
@@ -57,7 +60,9 @@ const app = (startScene: string, prepare?: (h: Headless) => void) => {
   prepare?.(h);
   return h;
 };
-for (const scene of ['MARCA', 'SUBPORTADA']) measure(`${scene} frame`, app(scene), 2_000);
+// The start-up scenes replace themselves after a few seconds: measure within their span.
+measure('MARCA frame', app('MARCA'), 250, 10);
+measure('SUBPORTADA frame', app('SUBPORTADA'), 200, 10);
 
 const home = app('PORTADA');
 measure('PORTADA frame', home);

@@ -16,7 +16,8 @@ type Cached = number | typeof ABSENT | typeof UNREADABLE;
  * still counts for the rest of the run.
  */
 export class PersistentStore {
-  private readonly cache = new Map<string, Cached>();
+  // File, then element: no key string is built on the per-frame path.
+  private readonly cache = new Map<string, Map<string, Cached>>();
   /** Backing-storage calls made, for tests and the benchmark. */
   storageReads = 0;
   storageWrites = 0;
@@ -30,14 +31,16 @@ export class PersistentStore {
     return `${this.prefix}:${file}:${element}`;
   }
 
-  private load(key: string): Cached {
-    let cached = this.cache.get(key);
+  private load(file: string, element: string): Cached {
+    let elements = this.cache.get(file);
+    if (!elements) this.cache.set(file, (elements = new Map()));
+    let cached = elements.get(element);
     if (cached !== undefined) return cached;
     cached = ABSENT;
     if (this.storage) {
       try {
         this.storageReads++;
-        const raw = this.storage.getItem(key);
+        const raw = this.storage.getItem(this.key(file, element));
         if (raw !== null) {
           const value = Number(raw);
           cached = raw.trim() !== '' && Number.isFinite(value) ? value : UNREADABLE;
@@ -46,31 +49,30 @@ export class PersistentStore {
         cached = ABSENT;
       }
     }
-    this.cache.set(key, cached);
+    elements.set(element, cached);
     return cached;
   }
 
   /** False for a file or element never written. An entry that exists but cannot be read still counts as present. */
   exists(file: string, element: string): boolean {
-    return this.load(this.key(file, element)) !== ABSENT;
+    return this.load(file, element) !== ABSENT;
   }
 
   read(file: string, element: string): number {
-    const v = this.load(this.key(file, element));
+    const v = this.load(file, element);
     return typeof v === 'number' ? v : 0;
   }
 
   write(file: string, element: string, value: number): void {
-    const key = this.key(file, element);
-    const current = this.load(key);
+    const current = this.load(file, element);
     if (current === value) return;
     // Never overwrite an entry we could not read: it may be a newer format.
     if (current === UNREADABLE) return;
-    this.cache.set(key, value);
+    this.cache.get(file)!.set(element, value);
     if (!this.storage) return;
     try {
       this.storageWrites++;
-      this.storage.setItem(key, String(value));
+      this.storage.setItem(this.key(file, element), String(value));
     } catch {
       // Private mode or a full quota: keep the value for this run only.
     }
