@@ -39,4 +39,26 @@ describe('start-up in Chromium', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it('keeps the DOM contract: scene, width, layers, objects, hidden layers and sampling', async () => {
+    const app = await openApp({ width: 720, height: 1280 });
+    await app.waitForScene('PORTADA');
+    const facts = await app.page.evaluate(() => {
+      const stage = document.getElementById('stage')!;
+      const layers = [...stage.querySelectorAll<HTMLElement>('[data-layer]')];
+      const display = (name: string) => getComputedStyle(layers.find((l) => l.dataset.layer === name)!).display;
+      const sprite = stage.querySelector<HTMLElement>('.sprite')!;
+      return {
+        width: stage.dataset.width,
+        base: layers.filter((l) => l.dataset.layer === '').length,
+        everyInstanceNamed: [...stage.querySelectorAll('.obj')].every((e) => (e as HTMLElement).dataset.object),
+        plan: display('plan'),
+        casa: display('casa'),
+        sampling: getComputedStyle(sprite).imageRendering,
+      };
+    });
+    expect(facts).toEqual({ width: '720', base: 1, everyInstanceNamed: true, plan: 'block', casa: 'none', sampling: 'pixelated' });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });
