@@ -67,10 +67,6 @@ export class Engine {
     if (screenWidth > 0 && screenHeight > 0) this.width = (DESIGN_HEIGHT * screenWidth) / screenHeight;
   }
 
-  sceneNames(): string[] {
-    return [...this.scenes.keys()];
-  }
-
   /** Asks for the current scene to be replaced once this frame's rules have all run. */
   requestScene(name: string): void {
     if (this.scenes.has(name)) this.pending = name;

@@ -30,11 +30,4 @@ export class Globals {
     if (pos !== undefined) this.values[pos] = value;
     else this.extra.set(name, value);
   }
-
-  snapshot(): Record<string, number> {
-    const out: Record<string, number> = {};
-    this.declared.forEach((name, i) => (out[name] = this.values[i]!));
-    for (const [k, v] of this.extra) out[k] = v;
-    return out;
-  }
 }

@@ -127,11 +127,6 @@ export const sceneVar =
   (position: number) =>
   (ctx: RuleContext): number =>
     ctx.scene.variables[position] ?? 0;
-/** The text of the first kept (or first) instance of a label. */
-export const textOf =
-  (name: string) =>
-  (ctx: RuleContext): string =>
-    ctx.targets(name)[0]?.text ?? '';
 
 export function compare(a: number | string, cmp: Comparison, b: number | string): boolean {
   switch (cmp) {

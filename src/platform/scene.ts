@@ -93,10 +93,6 @@ export class SceneRuntime {
     return this.byName.get(name) ?? EMPTY;
   }
 
-  objectDef(name: string): ObjectDef | undefined {
-    return this.defs.get(name);
-  }
-
   delete(inst: Instance): void {
     if (inst.deleted) return;
     inst.deleted = true;

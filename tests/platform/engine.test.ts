@@ -308,6 +308,11 @@ describe('presses', () => {
     h.touch(255, 385);
     h.frames(1);
     expect(h.global(0)).toBe(1);
+    h.release();
+    // The same place named as a scene point of the base layer.
+    h.touchScenePoint(150, 150);
+    h.frames(1);
+    expect(h.global(0)).toBe(2);
   });
 });
 

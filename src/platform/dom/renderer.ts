@@ -28,7 +28,7 @@ export class DomRenderer {
   private scale = 1;
   private scene: SceneRuntime | null = null;
   private structure = -1;
-  private layerEls = new Map<string, HTMLElement>();
+  private layerEls = new Map<string, Drawn>();
   private drawn = new Map<Instance, Drawn>();
   private readonly dpr: number;
 
@@ -70,17 +70,10 @@ export class DomRenderer {
     if (scene !== this.scene) this.rebuild(scene);
     else if (scene.structureVersion !== this.structure) this.sync(scene);
     for (const layer of scene.layers) {
-      const el = this.layerEls.get(layer.name)!;
-      set(el, this.drawnLayer(el), 'display', layer.visible ? '' : 'none');
+      const d = this.layerEls.get(layer.name)!;
+      set(d.el, d.last, 'display', layer.visible ? '' : 'none');
     }
     for (const inst of scene.instances) this.draw(inst, scene);
-  }
-
-  private layerState = new WeakMap<HTMLElement, Record<string, string | number | boolean>>();
-  private drawnLayer(el: HTMLElement): Record<string, string | number | boolean> {
-    let s = this.layerState.get(el);
-    if (!s) this.layerState.set(el, (s = {}));
-    return s;
   }
 
   private rebuild(scene: SceneRuntime): void {
@@ -97,7 +90,7 @@ export class DomRenderer {
       el.dataset.layer = layer.name;
       el.style.zIndex = String(i);
       this.stage.appendChild(el);
-      this.layerEls.set(layer.name, el);
+      this.layerEls.set(layer.name, { el, last: {} });
     });
     this.sync(scene);
   }
@@ -116,7 +109,7 @@ export class DomRenderer {
       if (!this.drawn.has(inst)) {
         const d = this.create(inst);
         this.drawn.set(inst, d);
-        this.layerEls.get(inst.layer)?.appendChild(d.el);
+        this.layerEls.get(inst.layer)?.el.appendChild(d.el);
       }
     }
   }

@@ -1,11 +1,13 @@
 // How long each day's exercise phase lasts. One table for the three plans:
 // day k of Plan1, Plan2 and Plan3 exercise for the same time.
 
+import { range } from '../../project/series';
+
 /** Every slot of every day prepares for this many counts. */
 export const PREPARATION_SECONDS = 10;
 
 /** The days of a plan, 1 to 30. */
-export const PLAN_DAYS: readonly number[] = Array.from({ length: 30 }, (_, i) => i + 1);
+export const PLAN_DAYS: readonly number[] = range(1, 30);
 
 export interface LengthRun {
   readonly from: number;

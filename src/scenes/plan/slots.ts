@@ -2,11 +2,11 @@
 // exercise slots, the status texts that carry a slot's phase, the frame's
 // objects and the camera's bounds.
 
-import { seriesName } from '../../project/series';
+import { range, seriesName } from '../../project/series';
 
 export const SLOT_COUNT = 11;
 /** Slot numbers 1 to 11. */
-export const SLOTS: readonly number[] = Array.from({ length: SLOT_COUNT }, (_, i) => i + 1);
+export const SLOTS: readonly number[] = range(1, SLOT_COUNT);
 
 /** Object stems; slot 1 uses the bare stem, slots 2 to 11 append their number. */
 export const STEM = {
