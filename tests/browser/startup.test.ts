@@ -9,8 +9,12 @@ describe('start-up in Chromium', () => {
     const { page } = app;
     await page.clock.runFor(50);
     expect(await page.locator('#loading').count()).toBe(1);
+    // The bar fills as resources are prepared (page time stays frozen meanwhile).
+    const progress = () => page.locator('#loading').getAttribute('data-progress');
+    for (let i = 0; i < 200 && (await progress()) !== '1'; i++) await new Promise((r) => setTimeout(r, 50));
+    expect(await progress()).toBe('1');
     await page.clock.runFor(1300);
-    // Resources may be ready already; the screen still stays.
+    // Resources are ready; the screen still stays until 1.5 s have passed.
     expect(await page.locator('#loading').count()).toBe(1);
 
     const order: string[] = [];
@@ -59,6 +63,23 @@ describe('start-up in Chromium', () => {
     });
     expect(facts).toEqual({ width: '720', base: 1, everyInstanceNamed: true, plan: 'block', casa: 'none', sampling: 'pixelated' });
     expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('draws a long wrapped title smaller so it stays inside its box', async () => {
+    const app = await openApp({ width: 360, height: 800 });
+    await app.waitForScene('PORTADA');
+    await app.press('iccasa');
+    await app.press('DIETAS');
+    const drawn = await app.page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-object="tituloditasda"]')!;
+      const stage = document.getElementById('stage')!;
+      const scale = stage.getBoundingClientRect().height / 1280;
+      return { height: el.getBoundingClientRect().height, box: 96 * scale, size: parseFloat(el.style.fontSize), nominal: 80 * scale };
+    });
+    expect(drawn.height).toBeLessThanOrEqual(drawn.box + 1);
+    expect(drawn.size).toBeLessThan(drawn.nominal);
+    expect(drawn.size).toBeGreaterThanOrEqual(drawn.nominal / 2);
     await app.close();
   });
 });
