@@ -183,18 +183,23 @@ function shiftSdf(s: Sdf, dx: number, dy: number): Sdf {
   return (x, y) => s(x - dx, y - dy);
 }
 
+/** The green seal disc both seals share: shadow, inked gradient disc and a white inner ring. */
+function sealDisc(cv: Canvas, cx: number, cy: number, R: number, o: number, look: { lighten: number; ring: number; ringAlpha: number }): void {
+  cv.fill(circle(cx, cy + o, R), boxC(cx, cy + o, R + o * 3), withAlpha(TEAL_NIGHT, 0.35), o * 2);
+  inked(cv, circle(cx, cy, R), boxC(cx, cy, R + 2), linear(0, cy - R, 0, cy + R, [
+    [0, mix(GREEN, WHITE, look.lighten)],
+    [1, GREEN_MID],
+  ]), o);
+  cv.fill(ring(circle(cx, cy, R * 0.84), o * look.ring), boxC(cx, cy, R), look.ringAlpha === 1 ? WHITE : withAlpha(WHITE, look.ringAlpha));
+}
+
 /** Round "30 DÍAS" seal: the second logo of the splash. */
 export function daysSeal(size: number): Canvas {
   const cv = new Canvas(size, size);
   const c = size / 2;
   const R = size * 0.46;
   const o = size * 0.02;
-  cv.fill(circle(c, c + o, R), boxC(c, c + o, R + o * 3), withAlpha(TEAL_NIGHT, 0.35), o * 2);
-  inked(cv, circle(c, c, R), boxC(c, c, R + 2), linear(0, c - R, 0, c + R, [
-    [0, mix(GREEN, WHITE, 0.2)],
-    [1, GREEN_MID],
-  ]), o);
-  cv.fill(ring(circle(c, c, R * 0.84), o * 0.9), boxC(c, c, R), WHITE);
+  sealDisc(cv, c, c, R, o, { lighten: 0.2, ring: 0.9, ringAlpha: 1 });
   const cap = R * 0.62;
   const num = strokeText('30', 0, 0, cap, 0.12, 0.1);
   const n = strokeText('30', c - num.width / 2, c - cap * 0.78, cap, 0.12, 0.1);
@@ -316,12 +321,7 @@ export function doneBadge(size: number): Canvas {
 /** Green seal with a white tick, centred at (c, cy) with radius R. */
 export function doneBadgeOn(cv: Canvas, cx: number, cy: number, R: number): void {
   const o = R * 0.062;
-  cv.fill(circle(cx, cy + o, R), boxC(cx, cy + o, R + o * 3), withAlpha(TEAL_NIGHT, 0.35), o * 2);
-  inked(cv, circle(cx, cy, R), boxC(cx, cy, R + 2), linear(0, cy - R, 0, cy + R, [
-    [0, mix(GREEN, WHITE, 0.25)],
-    [1, GREEN_MID],
-  ]), o);
-  cv.fill(ring(circle(cx, cy, R * 0.84), o * 0.7), boxC(cx, cy, R), withAlpha(WHITE, 0.85));
+  sealDisc(cv, cx, cy, R, o, { lighten: 0.25, ring: 0.7, ringAlpha: 0.85 });
   const k = R / 66;
   const P0 = (x: number, y: number): P => [cx + (x - 75) * k, cy + (y - 75) * k];
   const check = polyline([P0(46, 78), P0(66, 98), P0(106, 55)], 9 * k);
