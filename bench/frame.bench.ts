@@ -15,7 +15,7 @@ import {
   globalVar,
 } from '../src/platform/rules';
 import type { SceneDef } from '../src/platform/scene';
-import { headlessApp } from '../src/project';
+import { headlessApp } from '../src/app';
 import { MemoryStorage } from '../src/platform/store';
 
 function measure(label: string, h: Headless, frames = 20_000, warmUp = 200): void {

@@ -1,17 +1,5 @@
+import { pageApp } from './app';
 import { boot } from './platform/dom/boot';
-import { GLOBAL_NAMES } from './project/globals';
-import { RESOURCES } from './project/resources';
-import { SCENES } from './project/scenes';
-import { SETTINGS } from './project/settings';
 import './style.css';
 
-void boot({
-  root: document.getElementById('app')!,
-  scenes: SCENES,
-  globals: GLOBAL_NAMES,
-  startScene: SETTINGS.firstLayout || undefined,
-  resources: RESOURCES,
-  resourceBase: import.meta.env.BASE_URL,
-  loadingScreen: SETTINGS.loadingScreen,
-  maxFps: SETTINGS.maxFPS,
-});
+void boot(pageApp(document.getElementById('app')!, import.meta.env.BASE_URL));

@@ -6,7 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, inflateSync } from 'node:zlib';
-import { EXERCISE_VIDEOS, ICON_NAMES, RESOURCES, type ResourceEntry } from '../src/project/resources';
+import type { ResourceEntry } from '../src/platform/resources';
+import { EXERCISE_VIDEOS, ICON_NAMES, RESOURCES } from '../src/project/resources';
 
 const ROOT = fileURLToPath(new URL('../resources/', import.meta.url));
 const BUDGET = 5 * 1024 * 1024;

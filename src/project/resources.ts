@@ -1,21 +1,7 @@
 // The resource list: every key a layout or rule may name, its kind and the
 // file that holds it, relative to the served resources folder.
 
-export type ResourceKind = 'image' | 'video' | 'font' | 'audio';
-
-export interface ResourceEntry {
-  name: string;
-  kind: ResourceKind;
-  /** Omitted for entries the package has no file for. */
-  file?: string;
-  /** Images: drawn with smoothing when scaled (else nearest-neighbour). */
-  smoothed?: boolean;
-  alwaysLoaded?: boolean;
-  /** Audio: whether it is prepared behind the loading screen. */
-  preloadAsMusic?: boolean;
-  preloadAsSound?: boolean;
-  preloadInCache?: boolean;
-}
+import type { ResourceEntry } from '../platform/resources';
 
 /** Image keys whose file name differs from the key. */
 const IMAGE_FILES: Record<string, string> = {
@@ -147,12 +133,6 @@ export const RESOURCES: readonly ResourceEntry[] = [
     preloadInCache: false,
   },
 ];
-
-const BY_NAME = new Map(RESOURCES.map((r) => [r.name, r]));
-
-export function resource(name: string): ResourceEntry | undefined {
-  return BY_NAME.get(name);
-}
 
 /** Video keys of the eleven exercises, in catalogue order. */
 export const EXERCISE_VIDEOS: readonly string[] = VIDEO_NAMES.slice(0, 11);

@@ -1,5 +1,7 @@
 // Project settings: fixed when the app is built, read once at start.
 
+import type { LoadingScreenSettings } from '../platform/loadingScreen';
+
 export const SETTINGS = {
   windowWidth: 720,
   windowHeight: 1280,
@@ -30,7 +32,7 @@ export const SETTINGS = {
     minDuration: 1.5,
     showWatermark: false,
     watermarkPlacement: 'bottom-left',
-  },
+  } satisfies LoadingScreenSettings,
   /** Where the store tab leads: the maker's developer page. Host and id are ours to set. */
   storeLink: {
     host: 'https://play.google.com',
@@ -40,19 +42,7 @@ export const SETTINGS = {
   },
 } as const;
 
-export type LoadingScreenSettings = typeof SETTINGS.loadingScreen;
-
 /** The store tab's address: host + path + "?id=" + the developer id, the id URL-encoded. */
 export function storeLinkUrl(link: { host: string; path: string; queryKey: string; developerId: string } = SETTINGS.storeLink): string {
   return `${link.host}${link.path}?${encodeURIComponent(link.queryKey)}=${encodeURIComponent(link.developerId)}`;
-}
-
-/** Width of the loading screen's progress bar: a share of the screen width, held to its limits. */
-export function loadingBarWidth(screenWidth: number, s: LoadingScreenSettings = SETTINGS.loadingScreen): number {
-  return Math.min(s.progressBarMaxWidth, Math.max(s.progressBarMinWidth, (screenWidth * s.progressBarWidthPercent) / 100));
-}
-
-/** "r;g;b" text of a 0xRRGGBB number. */
-export function colorText(rgb: number): string {
-  return `${(rgb >> 16) & 255};${(rgb >> 8) & 255};${rgb & 255}`;
 }

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
+import { EXERCISE_NAMES } from '../../src/project/exercises';
 import { EXERCISE_VIDEOS } from '../../src/project/resources';
-import { DIET_PAGES, EXERCISE_NAMES, TIP_PAGES } from '../../src/scenes/home/pagers';
-import { realPortadaReady } from '../pagers/world';
+import { DIET_PAGES, TIP_PAGES } from '../../src/scenes/home/pagers';
 import { closeBrowser, openApp, type AppPage } from './harness';
 
 afterAll(closeBrowser);
@@ -15,7 +15,7 @@ async function home(): Promise<AppPage> {
   return app;
 }
 
-describe.skipIf(!realPortadaReady)('home content pages in Chromium', () => {
+describe('home content pages in Chromium', () => {
   it.each([
     ['TIPS', 'CAMIADORMESADELNATE', 'CAMIADORMESATRAS', 'numerodeconsjeo', 'tituloconsejo', 'parrafoconsejo', TIP_PAGES],
     ['DIETAS', 'CAMIADORMESADELNATE2', 'CAMIADORMESATRAS2', 'numerodedietas', 'tituloditasda', 'parrafodietas', DIET_PAGES],
@@ -56,8 +56,9 @@ describe.skipIf(!realPortadaReady)('home content pages in Chromium', () => {
     await app.close();
   });
 
-  // The clips are made apart from the code; without them there is nothing to play.
-  it.skipIf(!existsSync(new URL(`../../resources/videos/${EXERCISE_VIDEOS[1]}`, import.meta.url)))('the video shown after a step plays', async () => {
+  it('the video shown after a step plays', async () => {
+    // The clips are made apart from the code; a missing one is a fault, not a reason to skip.
+    expect(existsSync(new URL(`../../resources/videos/${EXERCISE_VIDEOS[1]}`, import.meta.url))).toBe(true);
     const app = await home();
     await app.press('icejercicios');
     await app.run(1100);

@@ -1,11 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { PORTADA } from '../../src/scenes/home';
 import { SLOTS, STATUS, STEM, slotName } from '../../src/scenes/plan/slots';
 import { closeBrowser, openApp, type AppPage } from './harness';
 
 afterAll(closeBrowser);
 
-const homeHasDays = PORTADA.layout.objects.some((o) => o.name === 'd');
 const OPEN = 1;
 
 async function home(app?: AppPage): Promise<AppPage> {
@@ -36,7 +34,7 @@ async function workThroughDay(app: AppPage, plan: string): Promise<void> {
   await app.waitForScene('PORTADA');
 }
 
-describe.skipIf(!homeHasDays)('a workout in Chromium', () => {
+describe('a workout in Chromium', () => {
   it('plan 1 day 1 from the home screen: d2 opens on return and after a reload', async () => {
     const app = await home();
     await app.press('d');

@@ -1,6 +1,6 @@
 import type { Headless } from '../../src/platform/headless';
 import { MemoryStorage, PersistentStore, type KeyValueStorage } from '../../src/platform/store';
-import { headlessApp } from '../../src/project';
+import { headlessApp } from '../../src/app';
 import { dayButton, dayElement, PLANS, type PlanDays } from '../../src/scenes/home/days';
 
 export { PLANS };

@@ -1,5 +1,5 @@
 // Two homes for the pager lists: a small scene that runs them with just the
-// objects they name, and the app's own PORTADA once it carries the pages.
+// objects they name, and the app's own PORTADA.
 import { expect } from 'vitest';
 import { Headless } from '../../src/platform/headless';
 import {
@@ -14,14 +14,13 @@ import {
 } from '../../src/platform/rules';
 import type { SceneDef } from '../../src/platform/scene';
 import type { InstanceDef, ObjectDef } from '../../src/platform/types';
-import { headlessApp } from '../../src/project';
+import { headlessApp } from '../../src/app';
+import { EXERCISE_NAMES } from '../../src/project/exercises';
 import { CAMBIADOR, G, GLOBAL_NAMES } from '../../src/project/globals';
-import { PORTADA } from '../../src/scenes/home';
 import {
   DIET_PAGES,
   DIETS_PAGER,
   EXERCISE_CATALOGUE,
-  EXERCISE_NAMES,
   exerciseVideo,
   TIP_PAGES,
   TIPS_PAGER,
@@ -133,12 +132,9 @@ export interface World {
   make(): Headless;
 }
 
-/** The real home scene counts once its layout carries the pages' objects. */
-export const realPortadaReady = PORTADA.layout.objects.some((o) => o.name === 'numerodeconsjeo');
-
 export const WORLDS: World[] = [
   { name: 'small scene', make: () => smallApp() },
-  ...(realPortadaReady ? [{ name: 'PORTADA', make: () => headlessApp({ startScene: 'PORTADA', frameSeconds: FRAME }) }] : []),
+  { name: 'PORTADA', make: () => headlessApp({ startScene: 'PORTADA', frameSeconds: FRAME }) },
 ];
 
 /** Shows one content page, as the tab bar leaves it: that page layer visible, the other two hidden. */

@@ -33,7 +33,6 @@ import {
   globalVar,
 } from '../../src/platform/rules';
 import { MemoryStorage, PersistentStore } from '../../src/platform/store';
-import { loadingBarWidth } from '../../src/project/settings';
 import { button, harness, label, layout, scene, sprite } from './fixtures';
 
 describe('scene replacement', () => {
@@ -246,14 +245,6 @@ describe('camera', () => {
     const h = harness([scene('A', ruleList('root', []), layout([], []))]);
     h.engine.adaptToScreen(w, hgt);
     expect(h.engine.drawingWidth).toBe(expected);
-  });
-
-  it.each([
-    [720, 200],
-    [500, 150],
-    [100, 40],
-  ])('loading bar on a %i-wide screen is %i wide', (w, expected) => {
-    expect(loadingBarWidth(w)).toBe(expected);
   });
 });
 

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../src/platform/store';
-import { headlessApp } from '../../src/project';
+import { headlessApp } from '../../src/app';
 import { G } from '../../src/project/globals';
-import { PORTADA } from '../../src/scenes/home';
 import { runDay } from '../plan/helpers';
 
 // The whole road of a workout: a day button on PORTADA, the day worked
 // through in simulated time, and the record the home scene makes of it.
 
-const homeHasDays = PORTADA.layout.objects.some((o) => o.name === 'd');
 const entry = (file: string, element: string) => `store:${file}:${element}`;
 
 function home(storage: MemoryStorage) {
@@ -19,7 +17,7 @@ function home(storage: MemoryStorage) {
 
 const opacity = (app: ReturnType<typeof home>, name: string) => app.object(name).opacity;
 
-describe.skipIf(!homeHasDays)('the road of one workout', () => {
+describe('the road of one workout', () => {
   it('plan 1 day 1: d starts it, terminador11 ends it, "e1" is written and d2 opens on the second frame, and after a restart', () => {
     const storage = new MemoryStorage();
     const app = home(storage);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { headlessApp, SCENES } from '../../src/app';
 import { Headless } from '../../src/platform/headless';
 import type { SceneDef } from '../../src/platform/scene';
 import type { SpriteDef } from '../../src/platform/types';
 import { GLOBAL_NAMES } from '../../src/project/globals';
-import { SCENES } from '../../src/project/scenes';
-import { MARCA, LOGO_FRAMES, LOGO_FRAME_SECONDS } from '../../src/scenes/startup/marca';
+import { MARCA } from '../../src/scenes/startup/marca';
 import { SUBPORTADA, BAR_START_WIDTH } from '../../src/scenes/startup/subportada';
-import { headlessApp } from '../../src/project';
 
 const withScene = (replaced: SceneDef) => SCENES.map((s) => (s.name === replaced.name ? replaced : s));
 const start = (scene: SceneDef) => new Headless({ scenes: withScene(scene), globals: GLOBAL_NAMES, startScene: scene.name });
@@ -30,10 +29,12 @@ describe('MARCA', () => {
     const h = headlessApp();
     h.frames(1);
     expect(titlesShown(h)).toEqual([false, false, false]);
-    const logoFrames = Math.ceil((LOGO_FRAMES.length * LOGO_FRAME_SECONDS) * 60);
-    // The end shows on the frame whose advance completes the animation; the rule sees it on the next one.
-    const shownAt = h.until(() => titlesShown(h).every(Boolean));
-    expect(shownAt).toBeGreaterThanOrEqual(logoFrames - 2);
+    // The logo builds up over one second. Its end shows on the frame whose
+    // advance completes the animation and the rule sees it on the next one,
+    // so the titles come one to three frames after the 60th.
+    const shownAt = 1 + h.until(() => titlesShown(h).every(Boolean));
+    expect(shownAt).toBeGreaterThanOrEqual(60);
+    expect(shownAt).toBeLessThanOrEqual(63);
     expect(h.scene.timerSeconds('1')).toBe(0);
     h.frames(239);
     expect(h.scene.name).toBe('MARCA');

@@ -1,8 +1,8 @@
 import { Engine } from '../engine';
 import type { SceneDef } from '../scene';
 import { PersistentStore, type KeyValueStorage } from '../store';
-import type { ResourceEntry } from '../../project/resources';
-import type { LoadingScreenSettings } from '../../project/settings';
+import type { LoadingScreenSettings } from '../loadingScreen';
+import type { ResourceEntry } from '../resources';
 import { showLoadingScreen } from './loading';
 import { BrowserMedia } from './media';
 import { DomRenderer } from './renderer';

@@ -1,5 +1,5 @@
-import type { ResourceEntry } from '../../project/resources';
-import { loadingBarWidth, type LoadingScreenSettings } from '../../project/settings';
+import { loadingBarWidth, type LoadingScreenSettings } from '../loadingScreen';
+import type { ResourceEntry } from '../resources';
 import type { ResourceCatalog } from './resources';
 
 /** Longest wait for one resource before it counts as failed, so nothing blocks the start. */

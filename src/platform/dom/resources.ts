@@ -1,4 +1,4 @@
-import type { ResourceEntry } from '../../project/resources';
+import type { ResourceEntry } from '../resources';
 
 /** Where served resources live, and how the DOM names fonts. */
 export class ResourceCatalog {
@@ -13,10 +13,6 @@ export class ResourceCatalog {
     entries
       .filter((e) => e.kind === 'font')
       .forEach((e, i) => this.fontFamilies.set(e.name, `app-font-${i}`));
-  }
-
-  entry(name: string): ResourceEntry | undefined {
-    return this.byName.get(name);
   }
 
   /** URL of a resource's file, or undefined for a key without a file. */

@@ -1,10 +1,11 @@
 import type { ButtonDef, InstanceDef, LabelDef, ObjectDef, SceneLayout, SpriteDef, VideoDef } from '../../platform/types';
+import { EXERCISE_NAMES } from '../../project/exercises';
 import { EXERCISE_VIDEOS, FONTS } from '../../project/resources';
 import { FONDO_SIZE, VIDEOS } from './frame';
 import { GRIDS, anchoredX, dayCells } from './grids';
 import { LEVELS } from './levels';
 import { LAYERS } from './names';
-import { DIET_PAGES, EXERCISE_NAMES, TIP_PAGES } from './pagers';
+import { DIET_PAGES, TIP_PAGES } from './pagers';
 import { HOME_BUTTONS, UNLIT_LABEL } from './tabs';
 
 // Every page layer is drawn at zoom 1 with x running 0..W (W from 576 on a

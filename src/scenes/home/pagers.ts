@@ -21,11 +21,12 @@ import {
   type Rule,
   type RuleList,
 } from '../../platform/rules';
+import { EXERCISE_NAMES } from '../../project/exercises';
 import { CAMBIADOR, G } from '../../project/globals';
 import { LAYERS, range, seriesName } from './names';
-import { DIET_PAGES, EXERCISE_NAMES, TIP_PAGES, type Page } from './texts-pages';
+import { DIET_PAGES, TIP_PAGES, type Page } from './texts-pages';
 
-export { DIET_PAGES, EXERCISE_NAMES, TIP_PAGES, type Page };
+export { DIET_PAGES, TIP_PAGES, type Page };
 
 /** Where a pager keeps its page: a declared global by position, or an undeclared one by name. */
 export interface PageVariable {

@@ -143,18 +143,3 @@ export const DIET_PAGES: readonly Page[] = [
     paragraph: 'Prioriza los alimentos ricos en nutrientes por caloría, como verduras de hoja, legumbres y semillas',
   },
 ];
-
-/** Exercise names in catalogue order (video eje, eje2 … eje11). */
-export const EXERCISE_NAMES: readonly string[] = [
-  'Abdominales de rodilla a codo',
-  'Pile Squat',
-  'Sentadillas con patada frontal',
-  'Flexiones con inclinación',
-  'Triceps en silla',
-  'Estocada hacia atrás',
-  'Step en silla',
-  'Bajada de codos boca abajp',
-  'Plancha recta a V',
-  'Piernas dentro y fuera',
-  'Crunch andominales',
-];

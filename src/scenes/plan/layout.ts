@@ -1,7 +1,7 @@
 import { DESIGN_HEIGHT } from '../../platform/instance';
 import type { ButtonDef, InstanceDef, LabelDef, ObjectDef, SceneLayout, VideoDef } from '../../platform/types';
+import { EXERCISE_NAMES } from '../../project/exercises';
 import { EXERCISE_VIDEOS, FONTS } from '../../project/resources';
-import { EXERCISE_NAMES } from '../home/pagers';
 import { PREPARATION_SECONDS } from './lengths';
 import {
   BACK_BUTTON,

@@ -1,0 +1,40 @@
+// The app as one piece: the project's data and the scenes, put together for
+// the page (main.ts) and for the headless harness (tests and benchmark).
+
+import type { BootOptions } from './platform/dom/boot';
+import { Headless, type HeadlessOptions } from './platform/headless';
+import type { SceneDef } from './platform/scene';
+import { GLOBAL_NAMES } from './project/globals';
+import { RESOURCES } from './project/resources';
+import { SETTINGS } from './project/settings';
+import { PORTADA } from './scenes/home';
+import { PLAN1, PLAN2, PLAN3 } from './scenes/plan';
+import { MARCA } from './scenes/startup/marca';
+import { SUBPORTADA } from './scenes/startup/subportada';
+
+/** The scene set in list order; with no start scene set, the first one starts. */
+export const SCENES: readonly SceneDef[] = [MARCA, SUBPORTADA, PORTADA, PLAN3, PLAN2, PLAN1];
+
+/** What the engine runs, in the page or headless. */
+const ENGINE_SETUP = {
+  scenes: SCENES,
+  globals: GLOBAL_NAMES,
+  startScene: SETTINGS.firstLayout || undefined,
+};
+
+/** The whole app in the page, drawn into `root`, its resources served under `resourceBase`. */
+export function pageApp(root: HTMLElement, resourceBase: string): BootOptions {
+  return {
+    ...ENGINE_SETUP,
+    root,
+    resources: RESOURCES,
+    resourceBase,
+    loadingScreen: SETTINGS.loadingScreen,
+    maxFps: SETTINGS.maxFPS,
+  };
+}
+
+/** The whole app, headless: for tests and the benchmark. */
+export function headlessApp(options: Partial<HeadlessOptions> = {}): Headless {
+  return new Headless({ ...ENGINE_SETUP, ...options });
+}
