@@ -92,7 +92,7 @@ describe('a day of a plan scene', () => {
 });
 
 describe('DayBlock', () => {
-  it.each([1, 2, 30])('day %i has its three lists named by 3k-3, 3k-2 and 3k-1', (day) => {
+  it.each([1, 2, 30])('day %i has its three lists numbered three a day from 0: slots, buttons, wrapper', (day) => {
     const block = dayBlock({ day, exerciseLength: 30, finishedDayVariable: G.ter });
     expect([block.slotList.name, block.buttonList.name, block.wrapper.name]).toEqual([
       `eventsList${3 * day - 3}`,

@@ -139,7 +139,7 @@ export const DIETS_PAGER: RuleList = numberedPager({
   texts: DIET_PAGES,
 });
 
-/** The catalogue's video of page k: `eje`, `eje2` … `eje11`. */
+/** The catalogue's video of a page: `eje`, `eje2` … `eje11`. */
 export const exerciseVideo = (page: number): string => seriesName('eje', page);
 
 const EXERCISE_VIDEO_NAMES = EXERCISE_NAMES.map((_, i) => exerciseVideo(i + 1));

@@ -29,9 +29,9 @@ import { PREPARATION_SECONDS } from './lengths';
 import { HOME_SCENE, SLOT_COUNT, SLOTS, STATUS, STEM, slotCounter, slotName, slotTimer } from './slots';
 
 export interface DayBlockParams {
-  /** Day number k, 1 to 30: names the lists and is written when the day ends. */
+  /** The day, 1 to 30: numbers the lists and is written when the day ends. */
   day: number;
-  /** D(k): the counts of every slot's exercise phase. */
+  /** Seconds that every slot's exercise phase counts down on this day. */
   exerciseLength: number;
   /** Global position of the plan's finished-day variable. */
   finishedDayVariable: number;
@@ -39,15 +39,15 @@ export interface DayBlockParams {
 
 export interface DayBlock {
   readonly day: number;
-  /** `eventsList` 3k-3: counter texts, scene start, then ticks, starts and finishes of the eleven slots. */
+  /** First of the day's lists: counter texts, scene start, then ticks, starts and finishes of the eleven slots. */
   readonly slotList: RuleList;
-  /** `eventsList` 3k-2: ten next buttons, then the day end. */
+  /** Second: ten next buttons, then the day end. */
   readonly buttonList: RuleList;
-  /** `eventsList` 3k-1: the slot list, then the button list. */
+  /** Third, holding the other two: the slot list, then the button list. */
   readonly wrapper: RuleList;
 }
 
-/** Numbers of day k's three rule lists. */
+/** Numbers of a day's three `eventsList`s: three a day, counted from 0 on day 1. */
 export function dayListNumbers(day: number): { slot: number; button: number; wrapper: number } {
   return { slot: 3 * day - 3, button: 3 * day - 2, wrapper: 3 * day - 1 };
 }

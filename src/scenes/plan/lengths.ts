@@ -1,5 +1,5 @@
 // How long each day's exercise phase lasts. One table for the three plans:
-// day k of Plan1, Plan2 and Plan3 exercise for the same time.
+// the same day of Plan1, Plan2 and Plan3 exercises for the same time.
 
 import { range } from '../../project/series';
 
@@ -26,7 +26,7 @@ export const EXERCISE_LENGTH_TABLE: readonly LengthRun[] = [
   { from: 25, to: 30, seconds: 70 },
 ];
 
-/** Exercise length D(k) of day k, in seconds; only whole days 1 to 30 have one. */
+/** Seconds of a day's exercise phase; only whole days 1 to 30 have one. */
 export function exerciseLength(day: number): number {
   const run = Number.isInteger(day) ? EXERCISE_LENGTH_TABLE.find((r) => day >= r.from && day <= r.to) : undefined;
   if (!run) throw new RangeError(`no exercise length for day ${day}`);
