@@ -51,7 +51,7 @@ const PI = Math.PI;
  * The brand mark: a house drawn in one cyan stroke with a green dumbbell
  * inside, on a dark disc in a white ring. `stage` 1..5 builds it up.
  */
-export function emblem(d: Drawing, cx: number, cy: number, R: number, stage = 5, spin = 0): void {
+export function emblem(d: Drawing, cx: number, cy: number, R: number, stage = 5): void {
   const o = Math.max(1.5, R * 0.035);
   if (stage >= 2) d.fill(circle(cx, cy + R * 0.05, R * 1.02), TEAL_NIGHT, { opacity: 0.3, soft: R * 0.08 });
   const discR = R * (stage === 1 ? 0.55 : stage === 2 ? 0.82 : 0.86);
@@ -60,7 +60,7 @@ export function emblem(d: Drawing, cx: number, cy: number, R: number, stage = 5,
   const ringR = R * 0.93;
   const ringW = R * 0.07;
   const sweep = stage === 1 ? 0.3 : stage === 2 ? 0.7 : 1;
-  const a0 = -PI / 2 + spin;
+  const a0 = -PI / 2;
   const band = sweep >= 1 ? circleRing(cx, cy, ringR, ringW) : stroke(arcPoints(cx, cy, ringR, ringR, a0, a0 + sweep * 2 * PI, 64), ringW);
   d.inked(band, WHITE, o);
   const s = R;
@@ -296,7 +296,7 @@ export function pillButton(w: number, h: number): Drawing {
   return d;
 }
 
-export const SLOT = { w: 672, h: 1120, header: [12, 12, 660, 150], video: [36, 174, 636, 774], count: [336, 892, 88], footer: [12, 1000, 660, 1108] } as const;
+const SLOT = { w: 672, h: 1120, header: [12, 12, 660, 150], video: [36, 174, 636, 774], count: [336, 892, 88], footer: [12, 1000, 660, 1108] } as const;
 
 /** Workout slot card: header band, video window, countdown ring, footer for the next button. */
 export function slotPanel(): Drawing {

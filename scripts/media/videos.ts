@@ -126,7 +126,7 @@ function doneLoop(size: number): Loop {
 
 export async function writeVideos(root: string, only?: (file: string) => boolean): Promise<void> {
   const want = (f: string): boolean => !only || only(f);
-  for (const clip of EXERCISES) if (want(clip.file)) await figureClip(root, clip, FRAME, LIMIT - 8 * 1024, 24);
+  for (const clip of EXERCISES) if (want(clip.file)) await figureClip(root, clip, FRAME, LIMIT - 8 * 1024, 25);
   if (want(JUMPING_JACKS.file)) await figureClip(root, JUMPING_JACKS, 360, 120 * 1024, 27);
   if (want(REACH_STRETCH.file)) await figureClip(root, REACH_STRETCH, 360, 120 * 1024, 27);
   const loops: [string, Loop][] = [
