@@ -19,6 +19,7 @@ export function writePng(file: string, p: Pixels): void {
   for (let i = 3; i < p.rgba.length && opaque; i += 4) opaque = p.rgba[i] === 255;
   const png = new PNG({ width: p.width, height: p.height });
   png.data = Buffer.from(p.rgba);
+  // pngjs deflates run-length only by default, which packs smooth gradients poorly.
   const encodings = FILTERS.map((filterType) =>
     PNG.sync.write(png, { colorType: opaque ? 2 : 6, inputColorType: 6, deflateLevel: 9, deflateStrategy: 0, filterType }),
   );
