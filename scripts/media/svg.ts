@@ -143,7 +143,7 @@ export class Drawing {
       const id = this.id();
       this.defs.push(
         // Room round the shape for the blur, which also keeps shapes running off an edge solid there.
-        `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${num(o.soft / 3)}"/></filter>`,
+        `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${num(o.soft / 4)}"/></filter>`,
       );
       attrs += ` filter="url(#${id})"`;
     }
