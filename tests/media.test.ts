@@ -1,11 +1,12 @@
-// Every file the resource list names must exist and decode: the headers are
-// parsed here by hand so a truncated, mislabelled or wrongly encoded file
-// fails without a browser.
+// Every file the resource list names must exist and decode, so a truncated,
+// mislabelled or wrongly encoded file fails without a browser. PNGs go
+// through a codec; the other containers' headers are parsed here.
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliDecompressSync, inflateSync } from 'node:zlib';
+import { brotliDecompressSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 import type { ResourceEntry } from '../src/platform/resources';
 import { EXERCISE_VIDEOS, ICON_NAMES, RESOURCES } from '../src/project/resources';
 
@@ -15,42 +16,10 @@ const read = (file: string): Buffer => readFileSync(join(ROOT, file));
 const withFile = (kind: ResourceEntry['kind']): [string, string][] =>
   RESOURCES.filter((r) => r.kind === kind && r.file).map((r) => [r.name, r.file!]);
 
-// ---- PNG: chunk CRCs, and the pixel stream must inflate to exactly the rows IHDR promises.
-
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (b: Buffer): number => {
-  let c = 0xffffffff;
-  for (const x of b) c = CRC[(c ^ x) & 255]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
+// ---- PNG: pngjs checks every chunk CRC and that the pixel stream inflates to the rows IHDR promises.
 
 function png(buf: Buffer): { width: number; height: number } {
-  expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
-  let o = 8;
-  let ihdr: Buffer | undefined;
-  const idat: Buffer[] = [];
-  let ended = false;
-  while (o < buf.length) {
-    const len = buf.readUInt32BE(o);
-    const type = buf.toString('latin1', o + 4, o + 8);
-    const data = buf.subarray(o + 8, o + 8 + len);
-    expect(buf.readUInt32BE(o + 8 + len), `${type} crc`).toBe(crc32(buf.subarray(o + 4, o + 8 + len)));
-    if (type === 'IHDR') ihdr = data;
-    if (type === 'IDAT') idat.push(data);
-    if (type === 'IEND') ended = true;
-    o += 12 + len;
-  }
-  expect(ihdr && ended && idat.length > 0).toBe(true);
-  const width = ihdr!.readUInt32BE(0);
-  const height = ihdr!.readUInt32BE(4);
-  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[ihdr![9]!];
-  expect(ihdr![8]).toBe(8);
-  expect(channels).toBeDefined();
-  expect(inflateSync(Buffer.concat(idat)).length).toBe(height * (1 + width * channels!));
+  const { width, height } = PNG.sync.read(buf);
   return { width, height };
 }
 
@@ -250,9 +219,31 @@ describe('resource files', () => {
   });
 });
 
+// Pixel sizes the layouts were drawn against: a picture redrawn at another
+// size would land blurred or out of its box.
+const IMAGE_SIZES: Record<string, [number, number]> = {
+  ...Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`${n}.png`, [540, 540]])),
+  'New image.png': [240, 240],
+  'New image2.png': [780, 290],
+  'New image3.png': [120, 122],
+  'New image3 - copia.png': [360, 120],
+  'NewSprite.png': [960, 8],
+  'NewSprite2.png': [112, 106],
+  'NewSprite5.png': [112, 106],
+  'NewSprite22.png': [72, 108],
+  'NewSprite32.png': [150, 150],
+  'NewSprite4.png': [840, 36],
+  'a-glass-of-water-3246432_640.png': [592, 576],
+  'cuerpodemostrador.png': [672, 1120],
+  'fondo2q.png': [720, 1280],
+  ...Object.fromEntries(['iconocasa', 'iconoplan', 'iconoejercicios', 'iconomas'].map((n) => [`${n}.png`, [96, 96]])),
+  ...Object.fromEntries(['training-828726_640', 'training-828760_640', 'man-1868632_1280'].map((n) => [`${n}.jpg`, [783, 631]])),
+  'woman-2250970_640.jpg': [720, 520],
+};
+
 describe('images', () => {
   const icons = new Set(ICON_NAMES);
-  it.each(withFile('image'))('%s decodes with a plausible size', (name, file) => {
+  it.each(withFile('image'))('%s decodes at the size its layout expects', (name, file) => {
     const buf = read(file);
     const { width, height } = file.endsWith('.jpg') ? jpeg(buf) : png(buf);
     if (icons.has(name)) {
@@ -260,10 +251,15 @@ describe('images', () => {
       if (size) expect([width, height]).toEqual([Number(size), Number(size)]);
       else expect(width).toBe(height);
     } else {
-      // Drawn for nearest-neighbour sampling: never tiny, never past a 1.5x phone screen.
-      expect(Math.min(width, height)).toBeGreaterThanOrEqual(6);
-      expect(Math.max(width, height)).toBeLessThanOrEqual(1280);
+      expect([width, height]).toEqual(IMAGE_SIZES[file.slice('images/'.length)]);
     }
+  });
+
+  it.each([
+    ['cut short', (b: Buffer): Buffer => b.subarray(0, b.length - 40)],
+    ['with a pixel byte flipped', (b: Buffer): Buffer => Buffer.concat([b.subarray(0, 60), Buffer.from([b[60]! ^ 0xff]), b.subarray(61)])],
+  ])('a PNG %s does not decode', (_how, spoil) => {
+    expect(() => png(spoil(read('images/NewSprite2.png')))).toThrow();
   });
 
   it('the web manifest lists existing icons at their stated sizes', () => {

@@ -3,24 +3,8 @@
 // two-bone IK reaches, then projected orthographically and drawn as thick
 // outlined capsules. Targets rather than joint angles keep planted hands and
 // feet exactly still while the rest of the body moves.
-import {
-  Canvas,
-  capsule,
-  circle,
-  polygon,
-  intersect,
-  union,
-  boxOf,
-  grow,
-  mix,
-  shade,
-  ellipse,
-  withAlpha,
-  type P,
-  type RGBA,
-  type Sdf,
-} from './raster';
-import { CYAN, INK, SKIN, SLATE, WHITE, CYAN_DEEP } from './palette';
+import { Drawing, capsule, circle, ellipse, hullOf, union, type Pt, type Shape } from './svg';
+import { CYAN, CYAN_DEEP, INK, SKIN, SLATE, WHITE, mix, shade, type Rgb } from './palette';
 
 export type V3 = [number, number, number];
 
@@ -293,70 +277,44 @@ export function project(cam: Camera, p: V3): { x: number; y: number; depth: numb
 }
 
 export interface Look {
-  skin: RGBA;
-  shirt: RGBA;
-  shorts: RGBA;
-  shoe: RGBA;
-  hair: RGBA;
-  outline: RGBA;
+  skin: Rgb;
+  shirt: Rgb;
+  shorts: Rgb;
+  shoe: Rgb;
+  hair: Rgb;
+  outline: Rgb;
 }
 
 export const LOOK: Look = { skin: SKIN, shirt: CYAN, shorts: SLATE, shoe: WHITE, hair: INK, outline: INK };
 
-interface Part {
-  sdf: Sdf;
-  pts: P[];
-  pad: number;
-  paint: RGBA;
+/** One drawn piece of the body: a limb, the torso, the head or a feature on it. */
+interface BodySegment {
+  shape: Shape;
+  paint: Rgb;
+  /** Painted only inside this, as the hair is inside the head. */
+  within?: Shape;
 }
 
-interface Group {
+/** Segments that share one outline and sit at one depth. */
+interface DepthGroup {
   depth: number;
-  parts: Part[];
+  segments: BodySegment[];
 }
 
-function convexHull(pts: P[]): P[] {
-  const s = [...pts].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
-  const crossZ = (o: P, a: P, b: P): number => (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
-  const lower: P[] = [];
-  for (const p of s) {
-    while (lower.length >= 2 && crossZ(lower[lower.length - 2]!, lower[lower.length - 1]!, p) <= 0) lower.pop();
-    lower.push(p);
-  }
-  const upper: P[] = [];
-  for (const p of s.reverse()) {
-    while (upper.length >= 2 && crossZ(upper[upper.length - 2]!, upper[upper.length - 1]!, p) <= 0) upper.pop();
-    upper.push(p);
-  }
-  const hull = lower.slice(0, -1).concat(upper.slice(0, -1));
-  return hull.length >= 3 ? hull : s;
-}
-
-/** Filled convex outline of points grown by r (a capsule when the points are nearly in line). */
-function blob(pts: P[], r: number): Sdf {
-  const hull = convexHull(pts);
-  if (hull.length < 3) {
-    const a = hull[0]!;
-    const b = hull[hull.length - 1]!;
-    return capsule(a, b, r);
-  }
-  return grow(polygon(hull), r);
-}
-
-export function drawFigure(cv: Canvas, cam: Camera, sk: Skeleton, look: Look = LOOK): void {
+export function drawFigure(d: Drawing, cam: Camera, sk: Skeleton, look: Look = LOOK): void {
   const S = cam.scale;
-  const pr = (p: V3): P => {
+  const pr = (p: V3): Pt => {
     const q = project(cam, p);
     return [q.x, q.y];
   };
   const depth = (...ps: V3[]): number => ps.reduce((a, p) => a + project(cam, p).depth, 0) / ps.length;
-  const cap = (a: V3, b: V3, r: number, paint: RGBA): Part => {
-    const pa = pr(a);
-    const pb = pr(b);
-    return { sdf: capsule(pa, pb, r * S), pts: [pa, pb], pad: r * S, paint };
+  const cap = (a: V3, b: V3, r: number, paint: Rgb): BodySegment => ({ shape: capsule(pr(a), pr(b), r * S), paint });
+  const ball = (at: V3, r: number, paint: Rgb): BodySegment => {
+    const [x, y] = pr(at);
+    return { shape: circle(x, y, r * S), paint };
   };
   const torsoDepth = depth(sk.neck, sk.pelvis);
-  const groups: Group[] = [];
+  const groups: DepthGroup[] = [];
 
   // Body: shorts round the hips, shirt over the chest, neck.
   const hipsUp = sk.hip.map((h) => add(h, mul(sk.spine, 0.07)));
@@ -364,23 +322,23 @@ export function drawFigure(cv: Canvas, cam: Camera, sk: Skeleton, look: Look = L
   const shortsPts = [pr(sk.hip[0]), pr(sk.hip[1]), pr(add(sk.hip[0], mul(sk.spine, -0.04))), pr(add(sk.hip[1], mul(sk.spine, -0.04)))];
   groups.push({
     depth: torsoDepth,
-    parts: [
+    segments: [
       cap(sk.neck, sk.head, 0.05, look.skin),
-      { sdf: blob(shortsPts, BODY.torsoR * S * 1.02), pts: shortsPts, pad: BODY.torsoR * S * 1.02, paint: look.shorts },
-      { sdf: blob(shirtPts, BODY.torsoR * S), pts: shirtPts, pad: BODY.torsoR * S, paint: look.shirt },
+      { shape: hullOf(shortsPts, BODY.torsoR * S * 1.02), paint: look.shorts },
+      { shape: hullOf(shirtPts, BODY.torsoR * S), paint: look.shirt },
     ],
   });
 
   for (const i of [0, 1] as const) {
     const far = i === 1;
-    const tone = (c: RGBA): RGBA => (far ? shade(c, 0.84) : c);
+    const tone = (c: Rgb): Rgb => (far ? shade(c, 0.84) : c);
     const sleeveEnd = lerp3(sk.shoulder[i], sk.elbow[i], 0.36);
     groups.push({
       depth: depth(sk.shoulder[i], sk.elbow[i], sk.hand[i]),
-      parts: [
+      segments: [
         cap(sk.shoulder[i], sk.elbow[i], 0.05, tone(look.skin)),
         cap(sk.elbow[i], sk.hand[i], 0.044, tone(look.skin)),
-        cap(sk.hand[i], sk.hand[i], 0.054, tone(look.skin)),
+        ball(sk.hand[i], 0.054, tone(look.skin)),
         cap(sk.shoulder[i], sleeveEnd, 0.061, tone(look.shirt)),
       ],
     });
@@ -388,7 +346,7 @@ export function drawFigure(cv: Canvas, cam: Camera, sk: Skeleton, look: Look = L
     const heel = sub(sk.ankle[i], mul(norm(sub(sk.toe[i], sk.ankle[i])), 0.05));
     groups.push({
       depth: depth(sk.hip[i], sk.knee[i], sk.ankle[i]),
-      parts: [
+      segments: [
         cap(sk.knee[i], sk.ankle[i], 0.058, tone(look.skin)),
         cap(sk.hip[i], sk.knee[i], 0.074, tone(look.skin)),
         cap(sk.hip[i], shortsEnd, 0.086, tone(look.shorts)),
@@ -400,12 +358,11 @@ export function drawFigure(cv: Canvas, cam: Camera, sk: Skeleton, look: Look = L
   // Head: its own group so hands held behind it stay hidden.
   const hc = pr(sk.head);
   const hr = BODY.headR * S;
-  const headSdf = circle(hc[0], hc[1], hr);
+  const head = circle(hc[0], hc[1], hr);
   const back = pr(add(sk.head, add(mul(sk.face, -0.07), mul(sk.spine, 0.1))));
-  const hairSdf = intersect(headSdf, circle(back[0], back[1], hr * 0.94));
-  const headParts: Part[] = [
-    { sdf: headSdf, pts: [hc], pad: hr, paint: look.skin },
-    { sdf: hairSdf, pts: [hc], pad: hr, paint: look.hair },
+  const headSegments: BodySegment[] = [
+    { shape: head, paint: look.skin },
+    { shape: head, paint: look.hair, within: circle(back[0], back[1], hr * 0.94) },
   ];
   const toCam = project(cam, sk.face).depth - project(cam, [0, 0, 0]).depth;
   for (const side of [1, -1]) {
@@ -413,33 +370,28 @@ export function drawFigure(cv: Canvas, cam: Camera, sk: Skeleton, look: Look = L
     const eyeDepth = project(cam, eye3).depth - project(cam, sk.head).depth;
     if (eyeDepth > 0 || toCam > 0.6) {
       const e = pr(eye3);
-      headParts.push({ sdf: circle(e[0], e[1], Math.max(1.4, 0.013 * S)), pts: [e], pad: 3, paint: look.hair });
+      headSegments.push({ shape: circle(e[0], e[1], Math.max(1.4, 0.013 * S)), paint: look.hair });
     }
   }
-  groups.push({ depth: depth(sk.head) - 0.03, parts: headParts });
+  groups.push({ depth: depth(sk.head) - 0.03, segments: headSegments });
 
   groups.sort((a, b) => a.depth - b.depth);
   const outline = Math.max(2, S * 0.017);
   for (const g of groups) {
-    const all = union(...g.parts.map((p) => p.sdf));
-    const box = boxOf(
-      g.parts.flatMap((p) => p.pts),
-      Math.max(...g.parts.map((p) => p.pad)) + outline + 2,
-    );
     const isFar = g.depth < torsoDepth - 0.05;
-    cv.fill(grow(all, outline), box, isFar ? mix(look.outline, look.shirt, 0.15) : look.outline);
-    for (const p of g.parts) cv.fill(p.sdf, boxOf(p.pts, p.pad + 2), p.paint);
+    d.fill(union(...g.segments.map((s) => s.shape)), isFar ? mix(look.outline, look.shirt, 0.15) : look.outline, {}, outline);
+    for (const s of g.segments) d.fill(s.shape, s.paint, { within: s.within });
   }
 }
 
 /** A soft contact shadow on the floor under the given points. */
-export function drawShadow(cv: Canvas, cam: Camera, pts: V3[]): void {
+export function drawShadow(d: Drawing, cam: Camera, pts: V3[]): void {
   const xs = pts.map((p) => project(cam, [p[0], 0, p[2]]));
   const x0 = Math.min(...xs.map((q) => q.x));
   const x1 = Math.max(...xs.map((q) => q.x));
   const y = xs.reduce((a, q) => a + q.y, 0) / xs.length;
   const rx = (x1 - x0) / 2 + cam.scale * 0.18;
   const ry = cam.scale * 0.05;
-  cv.fill(ellipse((x0 + x1) / 2, y, rx, ry), { x0: x0 - rx, y0: y - ry * 3, x1: x1 + rx, y1: y + ry * 3 }, withAlpha(CYAN_DEEP, 0.28), ry * 1.2);
+  d.fill(ellipse((x0 + x1) / 2, y, rx, ry), CYAN_DEEP, { opacity: 0.28, soft: ry * 1.2 });
 }
 

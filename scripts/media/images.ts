@@ -1,7 +1,8 @@
-// Which picture goes in which image file (the table in build.ts explains the roles).
+// Which picture goes in which image file, at the pixel size its layout expects.
 import { join } from 'node:path';
 import { writeFileSync } from 'node:fs';
-import type { Canvas } from './raster';
+import type { Drawing } from './svg';
+import { render } from './render';
 import { writeJpeg, writePng } from './encode';
 import {
   appIcon,
@@ -26,7 +27,7 @@ import { CYAN, toCss } from './palette';
 
 export interface ImageJob {
   file: string;
-  draw: () => Canvas;
+  draw: () => Drawing;
 }
 
 export const IMAGES: readonly ImageJob[] = [
@@ -58,23 +59,19 @@ export function writeImages(root: string, only?: (file: string) => boolean): voi
   for (const job of IMAGES) {
     if (only && !only(job.file)) continue;
     const out = join(root, 'images', job.file);
-    const cv = job.draw();
-    if (job.file.endsWith('.jpg')) writeJpeg(out, cv);
-    else writePng(out, cv);
+    const pixels = render(job.draw());
+    if (job.file.endsWith('.jpg')) writeJpeg(out, pixels);
+    else writePng(out, pixels);
   }
 }
 
-/** Every platform icon is resampled from one large drawing. */
+/** Every platform icon is one drawing rendered at the platform's size. */
 export function writeIcons(root: string, names: readonly string[]): void {
   const master = appIcon(1024);
   for (const name of names) {
     const out = join(root, 'icons', name);
-    if (name === 'android-windowSplashScreenAnimatedIcon.png') {
-      writePng(out, appIcon(1152, true).downscale(288, 288));
-      continue;
-    }
-    const size = Number(/-(\d+)\.png$/.exec(name)?.[1]);
-    writePng(out, size === 1024 ? master : master.downscale(size, size));
+    if (name === 'android-windowSplashScreenAnimatedIcon.png') writePng(out, render(appIcon(1152, true), 288));
+    else writePng(out, render(master, Number(/-(\d+)\.png$/.exec(name)?.[1])));
   }
 }
 

@@ -1,6 +1,6 @@
 // The intro jingle: a rising C-major hook over a bass line and a light beat,
 // synthesised sample by sample (additive tones with envelopes) plus an echo.
-import { rng } from './raster';
+import { rng } from './random';
 
 export const RATE = 44100;
 const BPM = 132;

@@ -1,10 +1,10 @@
 // A stroke alphabet for the wordmarks: each glyph is a few centre lines on a
-// unit cap height, drawn later as thick round-capped strokes. Only the
-// letters the brand texts use are here.
-import { arcPoints, polyline, union, type P, type Sdf, type Box } from './raster';
+// unit cap height, drawn as thick round-capped strokes. Only the letters the
+// brand texts use are here.
+import { arcPoints, stroke, union, type Pt, type Shape } from './svg';
 
 const PI = Math.PI;
-type Glyph = { w: number; strokes: P[][] };
+type Glyph = { w: number; strokes: Pt[][] };
 
 const GLYPHS: Record<string, Glyph> = {
   A: { w: 0.8, strokes: [[[0, 1], [0.4, 0], [0.8, 1]], [[0.17, 0.64], [0.63, 0.64]]] },
@@ -44,8 +44,7 @@ const GLYPHS: Record<string, Glyph> = {
 };
 
 export interface TextShape {
-  sdf: Sdf;
-  box: Box;
+  shape: Shape;
   width: number;
 }
 
@@ -57,7 +56,7 @@ export interface TextShape {
 export function strokeText(text: string, x: number, y: number, cap: number, weight = 0.12, tracking = 0.16): TextShape {
   const r = cap * weight;
   const h = cap - 2 * r;
-  const parts: Sdf[] = [];
+  const lines: Shape[] = [];
   let pen = x + r;
   for (const ch of text) {
     if (ch === ' ') {
@@ -66,9 +65,8 @@ export function strokeText(text: string, x: number, y: number, cap: number, weig
     }
     const g = GLYPHS[ch];
     if (!g) throw new Error(`no glyph for ${ch}`);
-    for (const s of g.strokes) parts.push(polyline(s.map(([gx, gy]) => [pen + gx * h, y + r + gy * h] as P), r));
+    for (const s of g.strokes) lines.push(stroke(s.map(([gx, gy]) => [pen + gx * h, y + r + gy * h] as Pt), r));
     pen += g.w * h + 2 * r + tracking * cap;
   }
-  const width = pen - tracking * cap - r - x;
-  return { sdf: union(...parts), box: { x0: x - r, y0: y - cap * 0.5, x1: x + width + r, y1: y + cap + r }, width };
+  return { shape: union(...lines), width: pen - tracking * cap - r - x };
 }

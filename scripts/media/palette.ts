@@ -1,20 +1,36 @@
 // The brand colours. Cyan is the loading screen's, green the lit tab label's,
 // ink the dark text's; the rest are shades of those so everything agrees.
-import { rgb, type RGBA } from './raster';
+export type Rgb = readonly [number, number, number];
 
-export const CYAN = rgb(40, 240, 255);
-export const CYAN_MID = rgb(20, 196, 224);
-export const CYAN_DEEP = rgb(8, 128, 160);
-export const TEAL_NIGHT = rgb(6, 52, 66);
-export const GREEN = rgb(94, 231, 174);
-export const GREEN_MID = rgb(58, 189, 129);
-export const GREEN_DEEP = rgb(30, 130, 92);
-export const INK = rgb(7, 7, 7);
-export const SLATE = rgb(28, 44, 52);
-export const WHITE = rgb(255, 255, 255);
-export const MIST = rgb(228, 251, 253);
-export const FOAM = rgb(240, 253, 248);
-export const SKIN = rgb(234, 176, 136);
+export const CYAN: Rgb = [40, 240, 255];
+export const CYAN_MID: Rgb = [20, 196, 224];
+export const CYAN_DEEP: Rgb = [8, 128, 160];
+export const TEAL_NIGHT: Rgb = [6, 52, 66];
+/** The emblem disc, lit at the top left. */
+export const DISC_LIGHT: Rgb = [12, 70, 88];
+export const DISC_DARK: Rgb = [4, 26, 34];
+/** The expert level's night sky. */
+export const NIGHT_TOP: Rgb = [10, 24, 30];
+export const NIGHT_BOTTOM: Rgb = [4, 8, 10];
+export const GREEN: Rgb = [94, 231, 174];
+export const GREEN_MID: Rgb = [58, 189, 129];
+export const GREEN_DEEP: Rgb = [30, 130, 92];
+export const INK: Rgb = [7, 7, 7];
+/** Shading laid over a picture to quieten it under text. */
+export const BLACK: Rgb = [0, 0, 0];
+export const SLATE: Rgb = [28, 44, 52];
+export const WHITE: Rgb = [255, 255, 255];
+export const MIST: Rgb = [228, 251, 253];
+export const FOAM: Rgb = [240, 253, 248];
+export const SKIN: Rgb = [234, 176, 136];
 
-export const toCss = (c: RGBA): string =>
-  '#' + [c[0], c[1], c[2]].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+export function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+export function shade(c: Rgb, f: number): Rgb {
+  return [c[0] * f, c[1] * f, c[2] * f];
+}
+
+export const toCss = (c: Rgb): string =>
+  '#' + c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');

@@ -1,9 +1,9 @@
 // The set every demonstration shares: wall, floor, mat, an optional chair,
 // one camera distance and one floor line, so all clips read as one series.
-import { Canvas, boxOf, circle, grow, linear, polygon, withAlpha, mix, type P } from './raster';
+import { Drawing, circle, hullOf, polygon, rect, type Pt } from './svg';
 import { drawFigure, drawShadow, project, sample, solve, type Camera, type V3 } from './figure';
 import type { Chair, Clip } from './exercises';
-import { CYAN, CYAN_DEEP, CYAN_MID, GREEN, GREEN_MID, INK, MIST, WHITE } from './palette';
+import { CYAN, CYAN_DEEP, CYAN_MID, GREEN, GREEN_MID, INK, MIST, WHITE, mix } from './palette';
 
 export const FRAME = 480;
 export const FPS = 24;
@@ -44,40 +44,30 @@ function matSpan(clip: Clip): [number, number] {
   return [(x0 + x1) / 2, Math.max(0.85, (x1 - x0) / 2 + 0.25)];
 }
 
-export function drawBackdrop(cv: Canvas, cam: Camera, matAt = 0, matHalf = 1): void {
-  const W = cv.width;
-  const H = cv.height;
+export function drawBackdrop(d: Drawing, cam: Camera, matAt = 0, matHalf = 1): void {
+  const W = d.width;
+  const H = d.height;
   // Fixed depth behind the trainer, so the floor line sits at one height in every clip.
   const horizon = cam.floorY - cam.scale * 1.7 * Math.sin((cam.pitch * Math.PI) / 180);
-  cv.paintAll(linear(0, 0, 0, horizon, [
-    [0, mix(MIST, CYAN, 0.18)],
-    [1, MIST],
-  ]));
+  d.cover(d.linear(0, 0, 0, horizon, [[0, mix(MIST, CYAN, 0.18)], [1, MIST]]));
   // A soft halo behind the trainer.
-  cv.fill(circle(W / 2, horizon - H * 0.22, H * 0.36), { x0: 0, y0: 0, x1: W, y1: horizon }, withAlpha(WHITE, 0.7), H * 0.12);
-  cv.fill((_x, y) => horizon - y, { x0: 0, y0: horizon - 1, x1: W, y1: H }, linear(0, horizon, 0, H, [
-    [0, mix(MIST, CYAN_MID, 0.28)],
-    [1, mix(MIST, CYAN_MID, 0.5)],
-  ]));
-  cv.fill((_x, y) => Math.abs(y - horizon) - 1.2, { x0: 0, y0: horizon - 3, x1: W, y1: horizon + 3 }, withAlpha(CYAN_DEEP, 0.35));
+  d.fill(circle(W / 2, horizon - H * 0.22, H * 0.36), WHITE, { opacity: 0.7, soft: H * 0.12 });
+  d.fill(rect(0, horizon, W, H), d.linear(0, horizon, 0, H, [[0, mix(MIST, CYAN_MID, 0.28)], [1, mix(MIST, CYAN_MID, 0.5)]]));
+  d.fill(rect(0, horizon - 1.2, W, horizon + 1.2), CYAN_DEEP, { opacity: 0.35 });
   // Exercise mat.
   // Laid square to the camera so it spans the frame the same way in every clip.
   const yaw = (cam.yaw * Math.PI) / 180;
   const r: V3 = [Math.cos(yaw), 0, -Math.sin(yaw)];
   const c: V3 = [Math.sin(yaw), 0, Math.cos(yaw)];
-  const mat = (y: number): P[] =>
+  const mat = (y: number): Pt[] =>
     ([[-1, 1], [1, 1], [1, -1], [-1, -1]] as const).map(([a, b]) => {
       const along = matAt + a * matHalf;
       const q = project(cam, [r[0] * along + c[0] * b * 0.42, y, r[2] * along + c[2] * b * 0.42]);
-      return [q.x, q.y] as P;
+      return [q.x, q.y] as Pt;
     });
   const top = mat(0.004);
-  const lip = [...mat(0.004).slice(0, 2), ...mat(-0.02).slice(0, 2).reverse()];
-  cv.fill(polygon(lip), boxOf(lip, 2), GREEN_MID);
-  cv.fill(polygon(top), boxOf(top, 2), linear(0, top[2]![1], 0, top[0]![1], [
-    [0, mix(GREEN, WHITE, 0.15)],
-    [1, GREEN],
-  ]));
+  d.fill(polygon([...top.slice(0, 2), ...mat(-0.02).slice(0, 2).reverse()]), GREEN_MID);
+  d.fill(polygon(top), d.linear(0, top[2]![1], 0, top[0]![1], [[0, mix(GREEN, WHITE, 0.15)], [1, GREEN]]));
 }
 
 function chairCorners(c: Chair): V3[] {
@@ -95,7 +85,7 @@ interface Block {
   max: V3;
 }
 
-export function drawChair(cv: Canvas, cam: Camera, c: Chair): void {
+export function drawChair(d: Drawing, cam: Camera, c: Chair): void {
   const x0 = Math.min(c.front, c.front + c.dir * 0.42);
   const x1 = Math.max(c.front, c.front + c.dir * 0.42);
   const back = c.dir > 0 ? x1 : x0;
@@ -110,59 +100,42 @@ export function drawChair(cv: Canvas, cam: Camera, c: Chair): void {
   const centre = (b: Block): V3 => [(b.min[0] + b.max[0]) / 2, (b.min[1] + b.max[1]) / 2, (b.min[2] + b.max[2]) / 2];
   blocks.sort((a, b) => project(cam, centre(a)).depth - project(cam, centre(b)).depth);
   const outline = Math.max(2, cam.scale * 0.017);
+  const onScreen = (p: V3): Pt => {
+    const q = project(cam, p);
+    return [q.x, q.y];
+  };
   for (const b of blocks) {
-    const corners: P[] = [];
-    for (const x of [b.min[0], b.max[0]])
-      for (const y of [b.min[1], b.max[1]])
-        for (const z of [b.min[2], b.max[2]]) {
-          const q = project(cam, [x, y, z]);
-          corners.push([q.x, q.y]);
-        }
-    const hull = hullOf(corners);
-    const sdf = polygon(hull);
-    cv.fill(grow(sdf, outline), boxOf(hull, outline + 2), INK);
-    cv.fill(sdf, boxOf(hull, 2), CYAN_DEEP);
-    const topFace = ([[b.min[0], b.max[1], b.min[2]], [b.max[0], b.max[1], b.min[2]], [b.max[0], b.max[1], b.max[2]], [b.min[0], b.max[1], b.max[2]]] as V3[]).map((p) => {
-      const q = project(cam, p);
-      return [q.x, q.y] as P;
-    });
-    cv.fill(polygon(hullOf(topFace)), boxOf(topFace, 2), mix(CYAN_MID, WHITE, 0.25));
+    const corners: Pt[] = [];
+    for (const x of [b.min[0], b.max[0]]) for (const y of [b.min[1], b.max[1]]) for (const z of [b.min[2], b.max[2]]) corners.push(onScreen([x, y, z]));
+    const block = hullOf(corners, 0);
+    d.fill(block, INK, {}, outline);
+    d.fill(block, CYAN_DEEP);
+    const topFace: V3[] = [
+      [b.min[0], b.max[1], b.min[2]],
+      [b.max[0], b.max[1], b.min[2]],
+      [b.max[0], b.max[1], b.max[2]],
+      [b.min[0], b.max[1], b.max[2]],
+    ];
+    d.fill(polygon(topFace.map(onScreen)), mix(CYAN_MID, WHITE, 0.25));
   }
 }
 
-function hullOf(pts: P[]): P[] {
-  const s = [...pts].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
-  const cr = (o: P, a: P, b: P): number => (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0]);
-  const lo: P[] = [];
-  for (const p of s) {
-    while (lo.length >= 2 && cr(lo[lo.length - 2]!, lo[lo.length - 1]!, p) <= 0) lo.pop();
-    lo.push(p);
-  }
-  const up: P[] = [];
-  for (const p of s.reverse()) {
-    while (up.length >= 2 && cr(up[up.length - 2]!, up[up.length - 1]!, p) <= 0) up.pop();
-    up.push(p);
-  }
-  return lo.slice(0, -1).concat(up.slice(0, -1));
-}
-
-/** Renders frame i of a clip into a fresh canvas built on the clip's backdrop. */
-export function clipRenderer(clip: Clip, size = FRAME): { frames: number; render: (i: number) => Canvas } {
+/** A clip's still set, and its frame i: the trainer and shadow at that moment. */
+export function clipRenderer(clip: Clip, size = FRAME): { frames: number; backdrop: Drawing; draw: (i: number) => Drawing } {
   const cam = cameraFor(clip, size);
-  const backdrop = new Canvas(size, size);
+  const backdrop = new Drawing(size, size);
   drawBackdrop(backdrop, cam, ...matSpan(clip));
   if (clip.chair) drawChair(backdrop, cam, clip.chair);
-  const frames = Math.round(clip.period * clip.reps * FPS);
-  const cv = new Canvas(size, size);
   return {
-    frames,
-    render: (i) => {
-      cv.copyFrom(backdrop);
+    frames: Math.round(clip.period * clip.reps * FPS),
+    backdrop,
+    draw: (i) => {
+      const d = new Drawing(size, size);
       const sk = solve(sample(clip.keys, clip.period, i / FPS));
       const low = [sk.ankle[0], sk.ankle[1], sk.pelvis].filter((p) => p[1] < 0.6);
-      drawShadow(cv, cam, low.length ? low : [sk.ankle[0], sk.ankle[1]]);
-      drawFigure(cv, cam, sk);
-      return cv;
+      drawShadow(d, cam, low.length ? low : [sk.ankle[0], sk.ankle[1]]);
+      drawFigure(d, cam, sk);
+      return d;
     },
   };
 }
