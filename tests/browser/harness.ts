@@ -72,6 +72,8 @@ export interface OpenOptions {
   height?: number;
   /** Reuse a context (to keep localStorage across pages). */
   context?: BrowserContext;
+  /** In the browser that holds sound back until a user gesture. */
+  autoplayNeedsGesture?: boolean;
   /** A phone: touch input, a mobile viewport, 3 device pixels a CSS pixel. */
   phone?: boolean;
   /** Real time instead of the installed clock, for checks that must not touch the page before their input (every query grants user activation). */
@@ -84,7 +86,7 @@ export interface OpenOptions {
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const context =
     options.context ??
-    (await (await launch()).newContext({
+    (await (await launch({ autoplayNeedsGesture: options.autoplayNeedsGesture })).newContext({
       viewport: { width: options.width ?? 360, height: options.height ?? 800 },
       deviceScaleFactor: options.phone ? 3 : 1,
       hasTouch: options.phone,
