@@ -23,7 +23,10 @@ export class FramePacer {
    * real seconds since the last frame when a frame is to run now, else null.
    */
   tick(now: number): number | null {
-    if (!Number.isFinite(now) || now < this.due - this.earlyMs) return null;
+    if (!Number.isFinite(now)) return null;
+    // A clock that went back (a new time origin) would otherwise hold frames until it caught up.
+    if (now < this.due - 2 * this.interval) this.due = now;
+    if (now < this.due - this.earlyMs) return null;
     const elapsed = this.last === null ? 0 : Math.max(0, now - this.last) / 1000;
     this.last = now;
     this.due += this.interval;

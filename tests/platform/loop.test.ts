@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startFrameLoop } from '../../src/platform/loop';
+import { FramePacer, startFrameLoop } from '../../src/platform/loop';
 import { headlessApp } from '../../src/project';
 import { SETTINGS } from '../../src/project/settings';
 
@@ -70,6 +70,12 @@ describe('frame pacing', () => {
     const within = (ms: number) => frames.filter(([t]) => t > t0 && t <= t0 + ms).length;
     expect(within(100)).toBeLessThanOrEqual(7);
     expect(Math.abs(within(1000) - 60)).toBeLessThanOrEqual(1);
+  });
+
+  it('goes on at once when the clock goes back', () => {
+    const pacer = new FramePacer(60);
+    const ran = [10_000, 10_017, 5, 22, 39].map((t) => pacer.tick(t) !== null);
+    expect(ran).toEqual([true, true, true, true, true]);
   });
 
   it.each([120, 144])('SUBPORTADA counts its 240 frames in 4 s on a %i Hz display', (hz) => {
