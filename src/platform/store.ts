@@ -9,7 +9,7 @@ const UNREADABLE = Symbol('unreadable');
 type Value = number | typeof ABSENT | typeof UNREADABLE;
 
 /** A storage read that threw is tried again after this many seconds of frame time. */
-export const READ_RETRY_SECONDS = 1;
+const READ_RETRY_SECONDS = 1;
 
 interface Entry {
   readonly key: string;
@@ -75,15 +75,8 @@ export class PersistentStore {
    */
   endFrame(seconds: number): void {
     if (Number.isFinite(seconds) && seconds > 0) this.clock += seconds;
-    if (this.pending.size > 0) {
-      for (const e of this.pending) if (e.failedFrame !== this.frame) this.flush(e);
-    }
+    for (const e of this.pending) if (e.failedFrame !== this.frame) this.flush(e);
     this.frame++;
-  }
-
-  /** Writes still waiting for the storage to take them. */
-  get pendingWrites(): number {
-    return this.pending.size;
   }
 
   private entry(file: string, element: string): Entry {
