@@ -74,7 +74,7 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** In the browser that holds sound back until a user gesture. */
   autoplayNeedsGesture?: boolean;
-  /** A phone: touch input, a mobile viewport, 3 device pixels a CSS pixel. */
+  /** A phone: touch input, a mobile viewport, 3 device pixels a CSS pixel (for a context made here). */
   phone?: boolean;
   /** Real time instead of the installed clock, for checks that must not touch the page before their input (every query grants user activation). */
   realTime?: boolean;
