@@ -2,7 +2,7 @@ import type { MediaServices } from '../engine';
 import type { ResourceCatalog } from './resources';
 
 /** Events that grant user activation, after which a browser lets sound start. */
-export const ACTIVATION_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+const ACTIVATION_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
 interface RefusedMusic {
   audio: HTMLAudioElement;

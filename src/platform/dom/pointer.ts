@@ -11,9 +11,9 @@ export interface PointerPage {
 
 /**
  * Turns the stage's pointer events into touches. A touch ends with its
- * pointer's release; since a release can be lost (focus moves away, the page
- * is hidden, the browser takes the gesture over), those moments release every
- * touch, and a mouse that moves with no button held is taken as released.
+ * pointer's release, and since a release can be lost, also when the browser
+ * cancels the pointer or its capture, or when a mouse moves with no button
+ * held; focus moving away and the page being hidden or left release every touch.
  */
 export function wirePointerInput(
   input: Input,
