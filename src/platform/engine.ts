@@ -9,6 +9,8 @@ import { PersistentStore } from './store';
 export interface MediaServices {
   playMusic(resource: string, options: { loop: boolean; volume: number; pitch: number }): void;
   openUrl(url: string): void;
+  /** Told when a scene visit starts, so what a scene asked for can end with it. */
+  beginVisit?(visit: number): void;
 }
 
 export interface EngineOptions {
@@ -84,7 +86,9 @@ export class Engine {
   step(seconds: number): void {
     const scene = this.current!;
     scene.frame++;
-    const dt = scene.frame === 0 ? 0 : Math.min(Math.max(seconds, 0), this.maxFrameSeconds);
+    // A frame length that is not a finite number (a clock glitch) counts as none.
+    const real = Number.isFinite(seconds) ? Math.max(seconds, 0) : 0;
+    const dt = scene.frame === 0 ? 0 : Math.min(real, this.maxFrameSeconds);
     scene.time += dt;
     runRuleList(scene.def.root, this, scene);
     for (const inst of scene.instances) {
@@ -98,6 +102,7 @@ export class Engine {
       this.pending = null;
       this.enter(next);
     }
+    this.store.endFrame(real);
   }
 
   private enter(name: string): void {
@@ -105,5 +110,6 @@ export class Engine {
     this.current = new SceneRuntime(this.scenes.get(name)!, this.visits, () => this.width);
     for (const inst of this.current.instances) inst.applyAnchor(this.width);
     this.input.beginVisit(this.visits);
+    this.media.beginVisit?.(this.visits);
   }
 }

@@ -6,18 +6,38 @@ export interface KeyValueStorage {
 
 const ABSENT = Symbol('absent');
 const UNREADABLE = Symbol('unreadable');
-type Cached = number | typeof ABSENT | typeof UNREADABLE;
+type Value = number | typeof ABSENT | typeof UNREADABLE;
+
+/** A storage read that threw is tried again after this many seconds of frame time. */
+const READ_RETRY_SECONDS = 1;
+
+interface Entry {
+  readonly key: string;
+  /** What this run holds: the stored value, or the last value written. */
+  value: Value;
+  /** Frame time of the last read that threw; null once a read has answered. */
+  readFailedAt: number | null;
+  /** The value still has to reach the storage: no `setItem` of it has returned yet. */
+  pending: boolean;
+  /** Frame of the last `setItem` attempt that threw, so a frame tries an entry once. */
+  failedFrame: number;
+}
 
 /**
  * Persistent named files of number elements. Each element is its own storage
- * entry, so one bad entry never costs the others. Answers come from memory;
- * the backing storage is read once per element and written only when a value
- * changes. Every storage failure is swallowed: the frame goes on and the value
- * still counts for the rest of the run.
+ * entry, so one bad entry never costs the others. Answers come from memory:
+ * the storage is read once per element and written only when a value changes.
+ * Every storage failure is swallowed and the value still counts for the rest of
+ * the run; a refused write stays pending and is tried again once a frame until
+ * the storage takes it, so a day recorded in this run is there in the next.
  */
 export class PersistentStore {
   // File, then element: no key string is built on the per-frame path.
-  private readonly cache = new Map<string, Map<string, Cached>>();
+  private readonly entries = new Map<string, Map<string, Entry>>();
+  private readonly pending = new Set<Entry>();
+  private frame = 0;
+  /** Seconds of frame time, the clock of read retries. */
+  private clock = 0;
   /** Backing-storage calls made, for tests and the benchmark. */
   storageReads = 0;
   storageWrites = 0;
@@ -27,56 +47,100 @@ export class PersistentStore {
     private readonly prefix = 'store',
   ) {}
 
-  private key(file: string, element: string): string {
-    return `${this.prefix}:${file}:${element}`;
-  }
-
-  private load(file: string, element: string): Cached {
-    let elements = this.cache.get(file);
-    if (!elements) this.cache.set(file, (elements = new Map()));
-    let cached = elements.get(element);
-    if (cached !== undefined) return cached;
-    cached = ABSENT;
-    if (this.storage) {
-      try {
-        this.storageReads++;
-        const raw = this.storage.getItem(this.key(file, element));
-        if (raw !== null) {
-          const value = Number(raw);
-          cached = raw.trim() !== '' && Number.isFinite(value) ? value : UNREADABLE;
-        }
-      } catch {
-        cached = ABSENT;
-      }
-    }
-    elements.set(element, cached);
-    return cached;
-  }
-
   /** False for a file or element never written. An entry that exists but cannot be read still counts as present. */
   exists(file: string, element: string): boolean {
-    return this.load(file, element) !== ABSENT;
+    return this.entry(file, element).value !== ABSENT;
   }
 
   read(file: string, element: string): number {
-    const v = this.load(file, element);
+    const v = this.entry(file, element).value;
     return typeof v === 'number' ? v : 0;
   }
 
   write(file: string, element: string, value: number): void {
-    const current = this.load(file, element);
-    if (current === value) return;
+    const e = this.entry(file, element);
     // Never overwrite an entry we could not read: it may be a newer format.
-    if (current === UNREADABLE) return;
-    this.cache.get(file)!.set(element, value);
+    if (e.value === UNREADABLE) return;
+    if (e.value === value && !e.pending) return;
+    e.value = value;
     if (!this.storage) return;
+    e.pending = true;
+    this.pending.add(e);
+    if (e.failedFrame !== this.frame) this.flush(e);
+  }
+
+  /**
+   * Called once at the end of every frame with its real length: retries each
+   * pending write once, and does nothing when nothing is pending.
+   */
+  endFrame(seconds: number): void {
+    if (Number.isFinite(seconds) && seconds > 0) this.clock += seconds;
+    for (const e of this.pending) if (e.failedFrame !== this.frame) this.flush(e);
+    this.frame++;
+  }
+
+  private entry(file: string, element: string): Entry {
+    let elements = this.entries.get(file);
+    if (!elements) this.entries.set(file, (elements = new Map()));
+    let e = elements.get(element);
+    if (e === undefined) {
+      e = { key: `${this.prefix}:${file}:${element}`, value: ABSENT, readFailedAt: null, pending: false, failedFrame: -1 };
+      elements.set(element, e);
+      if (this.storage) this.load(e);
+    } else if (this.readDue(e)) {
+      this.load(e);
+    }
+    return e;
+  }
+
+  private readDue(e: Entry): boolean {
+    // The tolerance absorbs the rounding of summed frame lengths.
+    return e.readFailedAt !== null && this.clock - e.readFailedAt >= READ_RETRY_SECONDS - 1e-9;
+  }
+
+  /** Reads the entry from the storage; a value written in this run wins over what is stored, unless that cannot be read. */
+  private load(e: Entry): void {
+    let stored: Value;
     try {
-      this.storageWrites++;
-      this.storage.setItem(this.key(file, element), String(value));
+      this.storageReads++;
+      const raw = this.storage!.getItem(e.key);
+      stored = raw === null ? ABSENT : parse(raw);
     } catch {
-      // Private mode or a full quota: keep the value for this run only.
+      // Absent for now, asked again later: a busy storage must not cost a recorded day.
+      e.readFailedAt = this.clock;
+      return;
+    }
+    e.readFailedAt = null;
+    if (stored === UNREADABLE) {
+      e.value = UNREADABLE;
+      e.pending = false;
+      this.pending.delete(e);
+    } else if (!e.pending) {
+      e.value = stored;
     }
   }
+
+  private flush(e: Entry): void {
+    // An entry never read might hold what we must not overwrite: read it first.
+    if (e.readFailedAt !== null) {
+      if (this.readDue(e)) this.load(e);
+      if (e.readFailedAt !== null || !e.pending) return;
+    }
+    try {
+      this.storageWrites++;
+      this.storage!.setItem(e.key, String(e.value as number));
+      e.pending = false;
+      this.pending.delete(e);
+    } catch {
+      // Private mode, a full quota, a busy disk: the value holds for this run and is tried again next frame.
+      e.failedFrame = this.frame;
+    }
+  }
+}
+
+function parse(raw: string): Value {
+  const value = Number(raw);
+  return raw.trim() !== '' && Number.isFinite(value) ? value : UNREADABLE;
 }
 
 /** An in-memory storage, for headless runs and tests. */

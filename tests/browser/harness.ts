@@ -18,9 +18,16 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-let browser: Browser | undefined;
+const browsers = new Map<string, Browser>();
 
-export async function launch(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Sound waits for a user gesture, as on a phone: a browser of its own. */
+  autoplayNeedsGesture?: boolean;
+}
+
+export async function launch(options: LaunchOptions = {}): Promise<Browser> {
+  const autoplay = options.autoplayNeedsGesture ? 'document-user-activation-required' : 'no-user-gesture-required';
+  let browser = browsers.get(autoplay);
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -30,15 +37,17 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      `--autoplay-policy=${autoplay}`,
     ],
   });
+  browsers.set(autoplay, browser);
   return browser;
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close();
-  browser = undefined;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map((b) => b.close()));
 }
 
 export interface AppPage {
@@ -63,23 +72,35 @@ export interface OpenOptions {
   height?: number;
   /** Reuse a context (to keep localStorage across pages). */
   context?: BrowserContext;
+  /** In the browser that holds sound back until a user gesture. */
+  autoplayNeedsGesture?: boolean;
+  /** A phone: touch input, a mobile viewport, 3 device pixels a CSS pixel (for a context made here). */
+  phone?: boolean;
+  /** Real time instead of the installed clock, for checks that must not touch the page before their input (every query grants user activation). */
+  realTime?: boolean;
+  /** Runs before the app is loaded, e.g. to add init scripts. */
+  before?: (page: Page) => Promise<unknown>;
 }
 
 /** Opens the built app in a phone-sized page with Playwright's clock installed. */
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
-  const b = await launch();
   const context =
     options.context ??
-    (await b.newContext({
+    (await (await launch({ autoplayNeedsGesture: options.autoplayNeedsGesture })).newContext({
       viewport: { width: options.width ?? 360, height: options.height ?? 800 },
-      deviceScaleFactor: 1,
+      deviceScaleFactor: options.phone ? 3 : 1,
+      hasTouch: options.phone,
+      isMobile: options.phone,
     }));
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
-  // Installed and paused: page time moves only when a test runs the clock, however busy the machine is.
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
+  await options.before?.(page);
+  if (!options.realTime) {
+    // Installed and paused: page time moves only when a test runs the clock, however busy the machine is.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+  }
   await page.goto(inject('baseUrl'));
 
   const app: AppPage = {

@@ -1,10 +1,13 @@
 import { Engine } from '../engine';
+import { startFrameLoop } from '../loop';
 import type { SceneDef } from '../scene';
 import { PersistentStore, type KeyValueStorage } from '../store';
 import type { LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
 import { showLoadingScreen } from './loading';
 import { BrowserMedia } from './media';
+import { askToKeepStorage } from './persist';
+import { wirePointerInput } from './pointer';
 import { DomRenderer } from './renderer';
 import { ResourceCatalog } from './resources';
 
@@ -32,8 +35,7 @@ function browserStorage(): KeyValueStorage | null {
 /** Starts the app in the page: loading screen, then the frame loop. */
 export async function boot(o: BootOptions): Promise<Engine> {
   const catalog = new ResourceCatalog(o.resources, o.resourceBase);
-  // Ask the browser not to evict the recorded progress.
-  navigator.storage?.persist?.().catch(() => undefined);
+  askToKeepStorage();
 
   await showLoadingScreen(o.root, o.loadingScreen, catalog);
 
@@ -57,33 +59,17 @@ export async function boot(o: BootOptions): Promise<Engine> {
   window.addEventListener('resize', fit);
   engine.onFrame((scene) => renderer.render(scene));
 
-  const stage = renderer.stage;
-  const point = (e: PointerEvent) => renderer.toStage(e.clientX, e.clientY);
-  stage.addEventListener('pointerdown', (e) => {
-    stage.setPointerCapture?.(e.pointerId);
-    engine.input.touchStart(e.pointerId, ...point(e));
-    e.preventDefault();
-  });
-  stage.addEventListener('pointermove', (e) => engine.input.touchMove(e.pointerId, ...point(e)));
-  const end = (e: PointerEvent) => engine.input.touchEnd(e.pointerId);
-  stage.addEventListener('pointerup', end);
-  stage.addEventListener('pointercancel', end);
-  stage.addEventListener('contextmenu', (e) => e.preventDefault());
+  wirePointerInput(engine.input, renderer.stage, (x, y) => renderer.toStage(x, y), window);
 
-  // At most maxFps frames a second, whatever the display's refresh rate.
-  const minFrameMs = 1000 / o.maxFps - 1;
-  let last = performance.now();
-  let first = true;
-  const loop = (now: number) => {
-    requestAnimationFrame(loop);
-    const elapsed = now - last;
-    if (!first && elapsed < minFrameMs) return;
-    first = false;
-    last = now;
-    // Some browsers report a rotation late or without a resize event.
-    fit();
-    engine.step(elapsed / 1000);
-  };
-  requestAnimationFrame(loop);
+  startFrameLoop({
+    maxFps: o.maxFps,
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    now: () => performance.now(),
+    frame: (seconds) => {
+      // Some browsers report a rotation late or without a resize event.
+      fit();
+      engine.step(seconds);
+    },
+  });
   return engine;
 }

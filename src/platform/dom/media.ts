@@ -1,16 +1,32 @@
 import type { MediaServices } from '../engine';
 import type { ResourceCatalog } from './resources';
 
+/** Events that grant user activation, after which a browser lets sound start. */
+const ACTIVATION_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+interface RefusedMusic {
+  audio: HTMLAudioElement;
+  /** The scene visit that started it: the retries end with that visit. */
+  visit: number;
+}
+
 /** Music and links in the browser. Nothing here throws into a frame. */
 export class BrowserMedia implements MediaServices {
-  private readonly waitingForGesture: HTMLAudioElement[] = [];
+  private refused: RefusedMusic[] = [];
+  private visit = 0;
 
   constructor(private readonly catalog: ResourceCatalog) {
+    // Browsers refuse sound until a user gesture: try again on every gesture until it plays.
     const retry = () => {
-      for (const a of this.waitingForGesture.splice(0)) a.play().catch(() => undefined);
+      for (const r of this.refused) this.play(r);
     };
-    window.addEventListener('pointerdown', retry, { capture: true });
-    window.addEventListener('keydown', retry, { capture: true });
+    for (const type of ACTIVATION_EVENTS) window.addEventListener(type, retry, { capture: true });
+  }
+
+  beginVisit(visit: number): void {
+    this.visit = visit;
+    // Music asked for by a scene that has gone is not started late.
+    this.refused = this.refused.filter((r) => r.visit === visit);
   }
 
   playMusic(resource: string, options: { loop: boolean; volume: number; pitch: number }): void {
@@ -21,12 +37,26 @@ export class BrowserMedia implements MediaServices {
       audio.loop = options.loop;
       audio.volume = Math.min(1, Math.max(0, options.volume / 100));
       audio.playbackRate = options.pitch;
-      audio.play().catch(() => {
-        // Browsers refuse sound before the first user gesture: start it then.
-        this.waitingForGesture.push(audio);
-      });
+      this.play({ audio, visit: this.visit });
     } catch {
       // No audio support: the app runs silent.
+    }
+  }
+
+  private play(music: RefusedMusic): void {
+    const settle = (played: boolean) => {
+      const waiting = this.refused.includes(music);
+      if (played && waiting) this.refused = this.refused.filter((r) => r !== music);
+      // A refusal that lands after another attempt got it playing changes nothing.
+      else if (!played && !waiting && music.audio.paused && music.visit === this.visit) this.refused.push(music);
+    };
+    try {
+      Promise.resolve(music.audio.play()).then(
+        () => settle(true),
+        () => settle(false),
+      );
+    } catch {
+      settle(false);
     }
   }
 
