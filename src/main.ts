@@ -1,4 +1,5 @@
 import { boot } from './platform/dom/boot';
+import { registerOffline } from './platform/dom/offline';
 import { GLOBAL_NAMES } from './project/globals';
 import { RESOURCES } from './project/resources';
 import { SCENES } from './project/scenes';
@@ -14,4 +15,4 @@ void boot({
   resourceBase: import.meta.env.BASE_URL,
   loadingScreen: SETTINGS.loadingScreen,
   maxFps: SETTINGS.maxFPS,
-});
+}).then(() => registerOffline(`${import.meta.env.BASE_URL}service-worker.js`));

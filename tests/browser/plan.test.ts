@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { PORTADA } from '../../src/scenes/home';
-import { SLOTS, STATUS, STEM, slotName } from '../../src/scenes/plan/slots';
 import { closeBrowser, openApp, type AppPage } from './harness';
+import { workThroughDay } from './workout';
 
 afterAll(closeBrowser);
 
@@ -12,28 +12,6 @@ async function home(app?: AppPage): Promise<AppPage> {
   const page = app ?? (await openApp({ width: 360, height: 800 }));
   await page.waitForScene('PORTADA');
   return page;
-}
-
-/** Runs the page's clock a few seconds at a time until `object` is drawn. */
-async function untilShown(app: AppPage, object: string, maxMs = 120_000): Promise<void> {
-  for (let t = 0; t <= maxMs; t += 2000) {
-    if ((await app.read(object))?.visible) return;
-    await app.run(2000);
-  }
-  throw new Error(`${object} never shown`);
-}
-
-/** Works through the day on screen: each next button pressed once it is drawn. */
-async function workThroughDay(app: AppPage, plan: string): Promise<void> {
-  expect(await app.scene()).toBe(plan);
-  for (const n of SLOTS) {
-    const next = slotName(STEM.next, n);
-    await untilShown(app, next);
-    expect((await app.read(slotName(STEM.status, n)))?.text).toBe(STATUS.finished);
-    await app.press(next);
-    if (n < SLOTS.length) expect((await app.read(slotName(STEM.status, n + 1)))?.text).toBe(STATUS.preparation);
-  }
-  await app.waitForScene('PORTADA');
 }
 
 describe.skipIf(!homeHasDays)('a workout in Chromium', () => {
