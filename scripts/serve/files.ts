@@ -21,7 +21,8 @@ export function previewFiles(): Plugin {
         }),
       );
       // A missing file ends as its bare status, without an error page.
-      const bareStatus: Connect.ErrorHandleFunction = (error, _req, res) => {
+      // Four parameters: that is how connect tells an error handler.
+      const bareStatus: Connect.ErrorHandleFunction = (error, _req, res, _next) => {
         res.statusCode = (error as { status?: number }).status ?? 500;
         res.end();
       };
