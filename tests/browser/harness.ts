@@ -63,6 +63,8 @@ export interface OpenOptions {
   height?: number;
   /** Reuse a context (to keep localStorage across pages). */
   context?: BrowserContext;
+  /** Another server's address than the shared build's. */
+  url?: string;
 }
 
 /** Opens the built app in a phone-sized page with Playwright's clock installed. */
@@ -80,7 +82,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   // Installed and paused: page time moves only when a test runs the clock, however busy the machine is.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto(inject('baseUrl'));
+  await page.goto(options.url ?? inject('baseUrl'));
 
   const app: AppPage = {
     page,

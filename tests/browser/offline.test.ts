@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { preview } from 'vite';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openApp, type AppPage } from './harness';
 import { workThroughDay } from './workout';
 
@@ -91,5 +92,93 @@ describe('the app offline in Chromium', () => {
       { range: `bytes=${file.length - 4}-`, status: 206, contentRange: `bytes ${last - 3}-${last}/${file.length}`, bytes: [...file.subarray(-4)] },
     ]);
     await app.context.close();
+  }, 120_000);
+});
+
+/** A copy of the build on a server of its own, so a test can turn it into a next build. */
+async function siteCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'app-site-'));
+  cpSync(inject('buildDir'), dir, { recursive: true });
+  const server = await preview({ logLevel: 'warn', build: { outDir: dir }, preview: { port: 0, host: '127.0.0.1' } });
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const worker = readFileSync(join(dir, 'service-worker.js'), 'utf8');
+  return {
+    dir,
+    url: server.resolvedUrls!.local[0]!,
+    /** Serves a next build: its page marked, and its worker listing the page under a new revision. */
+    publish(mark: string) {
+      writeFileSync(join(dir, 'index.html'), page.replace('<head>', `<head><meta name="build" content="${mark}">`));
+      writeFileSync(join(dir, 'service-worker.js'), worker.replace(/("revision":")\w+(","url":"index.html")/, `$1${mark}$2`));
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const buildMark = (app: AppPage) => app.page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+/** Asks the browser to look for a new worker and waits until it is either waiting to take over or gone. */
+async function lookForUpdate(app: AppPage): Promise<'waiting' | 'none'> {
+  await app.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update().catch(() => undefined));
+  // Polled from here: the page's own timers run on its installed clock.
+  const state = () =>
+    app.page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return registration.installing ? 'installing' : registration.waiting ? 'waiting' : 'none';
+    });
+  for (let i = 0; i < 300 && (await state()) === 'installing'; i++) await realPause(100);
+  const settled = await state();
+  if (settled === 'installing') throw new Error('the new worker is still installing');
+  return settled;
+}
+
+describe('updating the offline copy in Chromium', () => {
+  it('waits for the first scene before installing the copy', async () => {
+    const app = await openApp({ width: 360, height: 800 });
+    const progress = () => app.page.locator('#loading').getAttribute('data-progress');
+    for (let i = 0; i < 200 && (await progress()) !== '1'; i++) await realPause(50);
+    expect(await progress()).toBe('1');
+    const registered = () => app.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    expect(await registered()).toBe(false);
+    await app.waitForScene('MARCA');
+    await app.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration()) !== undefined, undefined, { timeout: 10_000, polling: 100 });
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('takes a new build only once it has all of it, and only when no window of the old one is open', async () => {
+    const site = await siteCopy();
+    try {
+      const app = await openApp({ width: 360, height: 800, url: site.url });
+      await app.waitForScene('PORTADA');
+      await underOfflineCopy(app);
+
+      // A next build whose changed page can't be fetched never gets ready to take over.
+      site.publish('broken');
+      renameSync(join(site.dir, 'index.html'), join(site.dir, 'away.html'));
+      expect(await lookForUpdate(app)).toBe('none');
+
+      // A complete one waits while the old build's window is open, even across a reload.
+      site.publish('second');
+      expect(await lookForUpdate(app)).toBe('waiting');
+      await app.reload();
+      expect(await buildMark(app)).toBe('first');
+
+      await app.close();
+      const next = await openApp({ width: 360, height: 800, url: site.url, context: app.context });
+      expect(await buildMark(next)).toBe('second');
+      const pages = await next.page.evaluate(async () => {
+        const cache = await caches.open((await caches.keys())[0]!);
+        return (await cache.keys()).map((r) => r.url).filter((u) => u.includes('index.html'));
+      });
+      expect(pages).toEqual([expect.stringMatching(/index\.html\?__WB_REVISION__=second$/)]);
+      await next.waitForScene('PORTADA');
+      expect([...app.errors, ...next.errors]).toEqual([]);
+      await app.context.close();
+    } finally {
+      await site.close();
+    }
   }, 120_000);
 });
