@@ -13,6 +13,8 @@ export default defineConfig(({ isPreview }) => ({
     // A busy port is an error, not a silent move to the next one.
     strictPort: true,
     headers: { 'X-Content-Type-Options': 'nosniff' },
+    // Only the app's own pages read its files: no cross-origin headers, and no "Vary: Origin" on stored copies.
+    cors: false,
   },
   plugins: [
     previewFiles(),
