@@ -45,14 +45,23 @@ async function videoPlays(app: AppPage, object: string): Promise<boolean> {
   return false;
 }
 
+/** The app after its first visit: home reached, offline copy installed and serving the page. */
+async function visitedOnce(url?: string): Promise<AppPage> {
+  const app = await openApp({ width: 360, height: 800, url });
+  await app.waitForScene('PORTADA');
+  await underOfflineCopy(app);
+  return app;
+}
+
+async function reloadOffline(app: AppPage): Promise<void> {
+  await app.context.setOffline(true);
+  await app.reload();
+}
+
 describe('the app offline in Chromium', () => {
   it('after one visit, starts with no network, plays a video and records a finished day', async () => {
-    const app = await openApp({ width: 360, height: 800 });
-    await app.waitForScene('PORTADA');
-    await underOfflineCopy(app);
-
-    await app.context.setOffline(true);
-    await app.reload();
+    const app = await visitedOnce();
+    await reloadOffline(app);
     await app.waitForScene('PORTADA');
     expect(await app.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
@@ -69,11 +78,8 @@ describe('the app offline in Chromium', () => {
   }, 300_000);
 
   it('answers byte ranges of a video from the stored copy', async () => {
-    const app = await openApp({ width: 360, height: 800 });
-    await app.waitForScene('PORTADA');
-    await underOfflineCopy(app);
-    await app.context.setOffline(true);
-    await app.reload();
+    const app = await visitedOnce();
+    await reloadOffline(app);
     await app.run(50);
     const file = readFileSync(join(inject('buildDir'), 'videos', '1.mp4'));
     const answers = await app.page.evaluate(async (size) => {
@@ -151,9 +157,7 @@ describe('updating the offline copy in Chromium', () => {
   it('takes a new build only once it has all of it, and only when no window of the old one is open', async () => {
     const site = await siteCopy();
     try {
-      const app = await openApp({ width: 360, height: 800, url: site.url });
-      await app.waitForScene('PORTADA');
-      await underOfflineCopy(app);
+      const app = await visitedOnce(site.url);
 
       // A next build whose changed page can't be fetched never gets ready to take over.
       site.publish('broken');
