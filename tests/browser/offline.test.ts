@@ -140,7 +140,7 @@ async function lookForUpdate(app: AppPage): Promise<'waiting' | 'none'> {
   return settled;
 }
 
-describe('updating the offline copy in Chromium', () => {
+describe('installing and updating the offline copy in Chromium', () => {
   it('waits for the first scene before installing the copy', async () => {
     const app = await openApp({ width: 360, height: 800 });
     const progress = () => app.page.locator('#loading').getAttribute('data-progress');
