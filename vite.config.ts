@@ -1,7 +1,37 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { listenAddress } from './scripts/serve/address.ts';
+import { previewFiles } from './scripts/serve/files.ts';
 
-export default defineConfig({
+export default defineConfig(({ isPreview }) => ({
   base: './',
   publicDir: 'resources',
   build: { outDir: 'dist', assetsInlineLimit: 0 },
-});
+  preview: {
+    // Read only when serving, so a stray PORT never stops a build.
+    ...(isPreview ? listenAddress(process.env) : {}),
+    // A busy port is an error, not a silent move to the next one.
+    strictPort: true,
+    headers: { 'X-Content-Type-Options': 'nosniff' },
+    // Only the app's own pages read its files: no cross-origin headers, and no "Vary: Origin" on stored copies.
+    cors: false,
+  },
+  plugins: [
+    previewFiles(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/dom',
+      filename: 'service-worker.ts',
+      // The app registers it itself once the first scene runs, and keeps its own web manifest.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // The whole build: app, images, videos, fonts and music.
+        // One classic script: every browser with service workers runs it.
+        rollupFormat: 'iife',
+        globPatterns: ['**/*'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      },
+    }),
+  ],
+}));

@@ -1,33 +1,33 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The build the browser tests run against. */
+    buildDir: string;
   }
 }
 
-let server: Server | undefined;
+let server: PreviewServer | undefined;
 let outDir: string | undefined;
 
-/** Builds the app once and serves dist/ for every browser test. */
+/** Builds the app once and serves it, as `npm start` does, for every browser test. */
 export async function setup(project: TestProject): Promise<void> {
   // A build of its own per run, so parallel runs never share dist/.
   outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  // @ts-expect-error plain JS module without types
-  const { startServer } = await import('../../scripts/serve.mjs');
-  server = (await startServer(0, '127.0.0.1', outDir)) as Server;
-  const { port } = server.address() as AddressInfo;
-  project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  project.provide('baseUrl', url);
+  project.provide('buildDir', outDir);
 }
 
 export async function teardown(): Promise<void> {
-  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+  await server?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 }

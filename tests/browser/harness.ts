@@ -80,6 +80,8 @@ export interface OpenOptions {
   realTime?: boolean;
   /** Runs before the app is loaded, e.g. to add init scripts. */
   before?: (page: Page) => Promise<unknown>;
+  /** Another server's address than the shared build's. */
+  url?: string;
 }
 
 /** Opens the built app in a phone-sized page with Playwright's clock installed. */
@@ -101,7 +103,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
   }
-  await page.goto(inject('baseUrl'));
+  await page.goto(options.url ?? inject('baseUrl'));
 
   const app: AppPage = {
     page,

@@ -1,0 +1,37 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { RESOURCES } from '../../src/project/resources';
+
+const buildDir = inject('buildDir');
+const WORKER = 'service-worker.js';
+
+/** The file list the build wrote into its service worker. */
+function precached(): { url: string; revision: string | null }[] {
+  const source = readFileSync(join(buildDir, WORKER), 'utf8');
+  const list = /\[\{"revision".*?\}\]/.exec(source);
+  if (!list) throw new Error(`no precache list in ${WORKER}`);
+  return JSON.parse(list[0]) as { url: string; revision: string | null }[];
+}
+
+const builtFiles = (dir = buildDir): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? builtFiles(join(dir, e.name)) : [relative(buildDir, join(dir, e.name))]));
+
+describe('the offline copy of a build', () => {
+  const entries = precached();
+  const urls = entries.map((e) => e.url);
+
+  it('holds every file of the resource list', () => {
+    const files = RESOURCES.flatMap((r) => (r.file ? [r.file] : []));
+    expect(files.filter((f) => !urls.includes(f))).toEqual([]);
+  });
+
+  it('holds every file of the build but the worker itself, each once', () => {
+    expect([...urls].sort()).toEqual(builtFiles().filter((f) => f !== WORKER).sort());
+  });
+
+  it('names a revision for every file whose name carries no content hash', () => {
+    const unhashed = entries.filter((e) => !/^assets\/.+-[\w-]{8}\.\w+$/.test(e.url));
+    expect(unhashed.filter((e) => !e.revision)).toEqual([]);
+  });
+});

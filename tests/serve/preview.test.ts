@@ -1,0 +1,155 @@
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { listenAddress } from '../../scripts/serve/address';
+
+// The browser tests' server: the build served by the same preview config as `npm start`.
+const base = inject('baseUrl');
+const built = (path: string) => readFileSync(join(inject('buildDir'), path));
+
+/** A plain request, its path sent as written: fetch would clean the path and mark conditional requests no-cache. */
+const rawStatus = (path: string, headers: Record<string, string> = {}) =>
+  new Promise<number>((ok, fail) => {
+    const { hostname, port } = new URL(base);
+    request({ hostname, port, path, headers }, (res) => {
+      res.resume();
+      ok(res.statusCode ?? 0);
+    })
+      .on('error', fail)
+      .end();
+  });
+
+describe('the preview server', () => {
+  const video = built('videos/1.mp4');
+  const size = video.length;
+
+  it.each([
+    ['bytes=-10', size - 10, size - 1],
+    ['bytes=0-9', 0, 9],
+    ['bytes=100-', 100, size - 1],
+    [`bytes=${size - 5}-${size + 100}`, size - 5, size - 1],
+  ])('answers the range %s with exactly those bytes', async (range, first, last) => {
+    const res = await fetch(new URL('videos/1.mp4', base), { headers: { Range: range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('Content-Range')).toBe(`bytes ${first}-${last}/${size}`);
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(video.subarray(first, last + 1));
+  });
+
+  it('refuses a range past the end with 416', async () => {
+    const res = await fetch(new URL('videos/1.mp4', base), { headers: { Range: `bytes=${size}-` } });
+    expect([res.status, res.headers.get('Content-Range')]).toEqual([416, `bytes */${size}`]);
+  });
+
+  it.each(['DELETE', 'POST', 'PUT', 'PATCH'])('answers %s with 405 and no file', async (method) => {
+    const res = await fetch(new URL('index.html', base), { method });
+    expect([res.status, res.headers.get('Allow'), await res.text()]).toEqual([405, 'GET, HEAD', '']);
+  });
+
+  it.each(['', 'index.html', 'videos/1.mp4', 'service-worker.js', 'images/New%20image.png'])(
+    'sends "%s" with cache validators and nosniff, and 304 when it has not changed',
+    async (path) => {
+      const url = new URL(path, base);
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      const etag = res.headers.get('ETag');
+      const modified = res.headers.get('Last-Modified');
+      expect(etag).toBeTruthy();
+      expect(modified).toBeTruthy();
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      expect(await rawStatus(url.pathname, { 'If-None-Match': etag! })).toBe(304);
+      expect(await rawStatus(url.pathname, { 'If-Modified-Since': modified! })).toBe(304);
+    },
+  );
+
+  it('sends the types a browser needs to run and play the files', async () => {
+    const types = await Promise.all(
+      ['', 'service-worker.js', 'manifest.webmanifest', 'videos/1.mp4', 'fonts/bungee-regular.woff2', 'audio/intro-music.mp3'].map(
+        async (path) => (await fetch(new URL(path, base))).headers.get('Content-Type'),
+      ),
+    );
+    expect(types).toEqual([
+      'text/html; charset=utf-8',
+      'text/javascript; charset=utf-8',
+      'application/manifest+json; charset=utf-8',
+      'video/mp4',
+      'font/woff2',
+      'audio/mpeg',
+    ]);
+  });
+
+  it.each([
+    ['/nothing-here.js', 404],
+    ['/../package.json', 403],
+    ['/%2e%2e/package.json', 403],
+    ['/videos/%E0%A4%A.mp4', 400],
+  ])('answers %s with %i and nothing outside the build', async (path, status) => {
+    expect(await rawStatus(path)).toBe(status);
+  });
+});
+
+describe('listenAddress', () => {
+  it.each([
+    [{}, { port: 4173, host: '127.0.0.1' }],
+    [{ PORT: '8080' }, { port: 8080, host: '127.0.0.1' }],
+    [{ PORT: '0', HOST: '0.0.0.0' }, { port: 0, host: '0.0.0.0' }],
+    [{ HOST: '' }, { port: 4173, host: '127.0.0.1' }],
+  ])('reads %o as %o', (env, address) => {
+    expect(listenAddress(env)).toEqual(address);
+  });
+
+  it.each(['abc', '', '-1', '80.5', '65536', '8080 '])('refuses PORT=%j', (port) => {
+    expect(() => listenAddress({ PORT: port })).toThrow(`PORT must be a whole number from 0 to 65535, not "${port}"`);
+  });
+});
+
+describe('npm start', () => {
+  const root = new URL('../..', import.meta.url);
+  const plain = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+  /** Runs the start script until it prints an address or ends. */
+  function start(env: Record<string, string>): Promise<{ code: number | null; out: string; err: string; url?: string }> {
+    return new Promise((ok) => {
+      const child = spawn(join(root.pathname, 'node_modules/.bin/tsx'), ['scripts/serve/start.ts'], {
+        cwd: root,
+        env: { ...process.env, ...env },
+      });
+      let out = '';
+      let err = '';
+      let url: string | undefined;
+      child.stderr.on('data', (d) => (err += d));
+      child.stdout.on('data', (d) => {
+        out += d;
+        url ??= /http:\/\/[^\s/]+\//.exec(plain(out))?.[0];
+        // Serving: stop it, the address is what this wanted.
+        if (url) child.kill();
+      });
+      child.once('exit', (code) => ok({ code: url ? null : code, out, err, url }));
+    });
+  }
+
+  it('prints the address it serves on', async () => {
+    const run = await start({ PORT: '0', HOST: '127.0.0.1' });
+    expect(run.err).toBe('');
+    expect(run.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  }, 30_000);
+
+  it('ends with one line on a busy port', async () => {
+    const busy = createServer().listen(0, '127.0.0.1');
+    await new Promise((ok) => busy.once('listening', ok));
+    const { port } = busy.address() as AddressInfo;
+    try {
+      const run = await start({ PORT: String(port), HOST: '127.0.0.1' });
+      expect([run.code, plain(run.err)]).toEqual([1, `Cannot serve the app: Port ${port} is already in use\n`]);
+    } finally {
+      busy.close();
+    }
+  }, 30_000);
+
+  it('ends with one line on a PORT that is not a number', async () => {
+    const run = await start({ PORT: 'eighty' });
+    expect([run.code, run.out, run.err]).toEqual([1, '', 'Cannot serve the app: PORT must be a whole number from 0 to 65535, not "eighty"\n']);
+  }, 30_000);
+});
