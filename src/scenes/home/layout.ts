@@ -58,9 +58,9 @@ const TAB_BAR_INSTANCES: InstanceDef[] = [
 const levelCentre = (i: number) => 360 + (i - 1) * LEVEL_PILL.pitch;
 
 const PLAN_INSTANCES: InstanceDef[] = [
-  at('fondo', { layer: LAYERS.plan, x: -31, y: 0, z: 2 }),
-  // Under the art's foot, down to the tab bar.
-  at('CALENDARIO', { layer: LAYERS.plan, x: -60, y: 580, z: 1 }),
+  at('fondo', { layer: LAYERS.plan, x: -31, y: 0, z: 1 }),
+  // Over the art's foot, from just under the grid's title down past the tab bar.
+  at('CALENDARIO', { layer: LAYERS.plan, x: 0, y: 530, z: 2 }),
   ...LEVELS.flatMap((level, i) => [
     at(level.marker, {
       layer: LAYERS.plan,

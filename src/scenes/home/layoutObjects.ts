@@ -136,9 +136,9 @@ const FIXED_LABELS: readonly LabelSpec[] = [
   // Room for a two-digit page number, which must never break.
   { name: 'numerodeconsjeo', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
   { name: 'numerodedietas', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
-  // Both run close to the design's edges: narrowed with the screen, they wrap inside it.
+  // These run close to the design's edges: narrowed with the screen, they wrap inside it.
   { name: 'tituloconsejo', text: TIP_PAGES[0]?.title ?? TIPS_TITLE, size: 80, color: '58;189;129', stretch: true, width: 600, height: 160 },
-  { name: 'parrafoconsejo', text: TIP_PAGES[0]?.paragraph ?? '', size: 80, color: INK, width: 553, height: 483 },
+  { name: 'parrafoconsejo', text: TIP_PAGES[0]?.paragraph ?? '', size: 80, color: INK, stretch: true, width: 553, height: 483 },
   { name: 'parrafodietas', text: DIET_PAGES[0]?.paragraph ?? '', size: 60, color: INK, stretch: true, width: 569, height: 725 },
   { name: 'parrafoagua', text: 'Toma dos litros de agua diarios', size: 70, color: INK, width: 366, height: 178 },
   { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', width: 523, height: 96 },
@@ -228,13 +228,15 @@ export const HOME_OBJECTS: ObjectDef[] = [
       fill: WHITE,
       radius: LEVEL_PILL.height / 2 + MARKER_RING,
       stretch: true,
+      pressedLook: false,
     }),
   ]),
   ...['senalador4', 'senalador5', 'senalador6', 'senalador7'].map((name) =>
-    button({ name, width: 143, height: 9, fill: GREEN, radius: 4, anchor: name !== 'senalador4' }),
+    button({ name, width: 143, height: 9, fill: GREEN, radius: 4, anchor: name !== 'senalador4', pressedLook: false }),
   ),
-  button({ name: 'CALENDARIO', width: 840, height: 640, fill: NIGHT, anchor: false }),
-  button({ name: 'dpres', width: 1120, height: 220, fill: SLATE, anchor: false }),
+  // The sheet the day grids lie on, edge to edge: its rounded top gives the level art a clean foot.
+  button({ name: 'CALENDARIO', width: 720, height: 700, fill: NIGHT, radius: 36, stretch: true, pressedLook: false }),
+  button({ name: 'dpres', width: 1120, height: 220, fill: SLATE, anchor: false, pressedLook: false }),
   ...HOME_BUTTONS.map((b, i) =>
     button({
       name: b.button,
