@@ -71,6 +71,17 @@ describe('home layout', () => {
     });
   });
 
+  it('at the design width every box the layout sets inside the area, or across all of it, stands at its listed place', () => {
+    const h = home({ screen: { width: 720, height: 1280 } });
+    h.frames(1);
+    const defs = new Map(HOME_LAYOUT.objects.map((o) => [o.name, o]));
+    const listed = HOME_LAYOUT.instances.map((i) => ({ name: i.object, x: i.x, width: i.width ?? defs.get(i.object)!.width }));
+    const held = listed.filter((i) => (i.x >= 0 && i.x + i.width <= 720) || (i.x <= 0 && i.x + i.width >= 720));
+    expect(held.map((i) => [i.name, h.object(i.name).x, h.object(i.name).width])).toEqual(held.map((i) => [i.name, i.x, i.width]));
+    // The two the layout sets past an edge come just inside it.
+    expect(['tituloconsejo', 'eje2'].map((n) => h.object(n).x)).toEqual([120, 0]);
+  });
+
   it('a touch on the edge of a locked cell starts nothing, one on the open cell beside it starts its day', () => {
     const onEdge = (side: 'left' | 'right', name: string) => {
       const h = home({ screen: { width: 1080, height: 2400 } });

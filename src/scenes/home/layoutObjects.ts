@@ -52,13 +52,22 @@ const label = (s: LabelSpec): LabelDef => ({
 const anchoring = (s: { anchor?: boolean; stretch?: boolean }) =>
   s.anchor === false ? {} : s.stretch ? { anchorRight: true, anchorWidth: true } : { anchorRight: true };
 
-const sprite = (name: string, images: readonly string[], width: number, height: number, anchor = true): SpriteDef => ({
+interface SpriteSpec {
+  name: string;
+  /** One animation per image, each of that one frame. */
+  images: readonly string[];
+  width: number;
+  height: number;
+  anchor?: boolean;
+}
+
+const sprite = ({ name, images, width, height, anchor }: SpriteSpec): SpriteDef => ({
   kind: 'sprite',
   name,
   width,
   height,
   animations: images.map((image) => ({ frames: [image], timeBetweenFrames: 0.08, loop: false })),
-  ...(anchor ? { anchorRight: true } : {}),
+  ...anchoring({ anchor }),
 });
 
 interface ButtonSpec {
@@ -159,6 +168,7 @@ const iconButton = (name: string, image: string): ButtonDef => ({
 const BOLT = 'NewSprite2';
 const BOLT_SIZE = { width: 40, height: 60 };
 const PAGE_BACKGROUND = 'componentes\\fondo2q.png';
+const PAGE_BACKGROUND_SIZE = { width: 806, height: 1204 };
 /** The plan page's art, one animation per level: dark, its figure on the right, quiet lower left for the texts. */
 const LEVEL_ART = ['training-828726_640.jpg', 'training-828760_640.jpg', 'man-1868632_1280.jpg'];
 export const HOME_ART = { image: 'woman-2250970_640.jpg', width: 520, height: 376 };
@@ -201,17 +211,17 @@ const pagerArrow = (name: string, image: string): ButtonDef => button({ name, wi
 export const HOME_OBJECTS: ObjectDef[] = [
   ...FIXED_LABELS.map(label),
   ...TAB_BAR_ITEMS.map((t) => iconButton(t.icon, t.image)),
-  sprite('separadorblanco', ['assets\\NewSprite.png'], 720, 3, false),
-  ...['rayo', 'rayo2', 'rayo3'].map((name) => sprite(name, [BOLT], BOLT_SIZE.width, BOLT_SIZE.height)),
-  sprite('terminadorplan', ['NewSprite3'], 96, 96),
-  ...['fondo2', 'fondo3', 'fondo4'].map((name) => sprite(name, [PAGE_BACKGROUND], 806, 1204)),
+  sprite({ name: 'separadorblanco', images: ['assets\\NewSprite.png'], width: 720, height: 3, anchor: false }),
+  ...['rayo', 'rayo2', 'rayo3'].map((name) => sprite({ name, images: [BOLT], ...BOLT_SIZE })),
+  sprite({ name: 'terminadorplan', images: ['NewSprite3'], width: 96, height: 96 }),
+  ...['fondo2', 'fondo3', 'fondo4'].map((name) => sprite({ name, images: [PAGE_BACKGROUND], ...PAGE_BACKGROUND_SIZE })),
 
   // The rest is the scene's own design.
   // Anchored, the art's figure stays in view on a narrow screen.
-  sprite('fondo', LEVEL_ART, FONDO_SIZE.width, FONDO_SIZE.height),
-  sprite('fondo5', [HOME_ART.image], HOME_ART.width, HOME_ART.height),
-  sprite('fondo6', [PAGE_BACKGROUND], 806, 1204, false),
-  sprite('vasoimaagua', [GLASS.image], GLASS.width, GLASS.height, false),
+  sprite({ name: 'fondo', images: LEVEL_ART, ...FONDO_SIZE }),
+  sprite({ name: 'fondo5', images: [HOME_ART.image], width: HOME_ART.width, height: HOME_ART.height }),
+  sprite({ name: 'fondo6', images: [PAGE_BACKGROUND], ...PAGE_BACKGROUND_SIZE, anchor: false }),
+  sprite({ name: 'vasoimaagua', images: [GLASS.image], width: GLASS.width, height: GLASS.height, anchor: false }),
   ...LEVELS.flatMap((level, i) => [
     button({
       name: level.button,
