@@ -56,9 +56,10 @@ export class SceneRuntime {
     if (!layout.layers.some((l) => l.name === '')) this.addLayer('', true, drawingWidth);
     for (const l of layout.layers) {
       this.addLayer(l.name, l.visible ?? true, drawingWidth);
+      const camera = this.layer(l.name)!.camera;
       if (l.camera) {
-        this.layer(l.name)!.camera.setPosition(l.camera.x, l.camera.y);
-        this.layer(l.name)!.camera.setZoom(l.camera.zoom);
+        camera.setPosition(l.camera.x, l.camera.y);
+        camera.setZoom(l.camera.zoom);
       }
     }
     for (const d of layout.objects) this.defs.set(d.name, d);

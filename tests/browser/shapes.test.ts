@@ -7,13 +7,14 @@ import { closeBrowser, launch, openApp, type AppPage } from './harness';
 
 afterAll(closeBrowser);
 
-/** Phone shapes from 16:9 to 21:9, a tablet and a phone held sideways, in CSS px. */
+/** Phone shapes from 16:9 to 22:9, a tablet and a phone held sideways, in CSS px. */
 const SHAPES = [
   { width: 360, height: 640 },
   { width: 360, height: 720 },
   { width: 360, height: 800 },
   { width: 412, height: 915 },
   { width: 360, height: 840 },
+  { width: 360, height: 880 },
   { width: 768, height: 1024 },
   { width: 800, height: 360 },
 ];
@@ -84,6 +85,9 @@ function inspect(args: { pressable: string[]; ourSizes: string[]; thumb: number 
   const pressable = [...document.querySelectorAll<HTMLElement>('#stage [data-object]')]
     .filter((el) => wanted.has(el.dataset.object!) && shown(el))
     .map((el) => ({ name: el.dataset.object!, layer: el.closest<HTMLElement>('[data-layer]')!.dataset.layer, box: el.getBoundingClientRect() }));
+  for (const p of pressable)
+    if (p.box.left < stage.left - EPS || p.box.right > stage.right + EPS || p.box.top < stage.top - EPS || p.box.bottom > stage.bottom + EPS)
+      found.push({ what: 'target off screen', object: p.name, detail: `${Math.round(p.box.left)}..${Math.round(p.box.right)}` });
   for (const [i, a] of pressable.entries())
     for (const b of pressable.slice(i + 1)) {
       if (a.layer !== b.layer) continue;

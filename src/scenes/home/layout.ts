@@ -38,7 +38,13 @@ const box = (width: number, height: number): Size => ({ width, height });
 
 /** Top of the tab bar on the base layer, whose zoomed view reaches y 1438: on screen the bar starts at y 1130. */
 const BAR_TOP = 1250;
-const TAB_PITCH = 180;
+/**
+ * Centred on the design, where the base layer's view is centred on a 16:9 to
+ * 20:9 screen; close enough that all four tabs stay in the clamped view of a
+ * 22:9 one, which runs from x -1 to 653 only.
+ */
+const TAB_PITCH = 156;
+const TAB_BAR_CENTRE = 360;
 /** An icon a thumb can find: 44 CSS px on a 360 × 640 screen, with its label under it. */
 const ICON = 112;
 
@@ -46,7 +52,7 @@ const TAB_BAR_INSTANCES: InstanceDef[] = [
   at('dpres', { layer: '', x: -200, y: BAR_TOP, z: 1 }),
   at('separadorblanco', { layer: '', x: -200, y: BAR_TOP - 2, z: 2, size: box(1120, 3) }),
   ...TAB_BAR_ITEMS.flatMap((t, i) => {
-    const centre = TAB_PITCH / 2 + i * TAB_PITCH;
+    const centre = TAB_BAR_CENTRE + (i - 1.5) * TAB_PITCH;
     return [
       at(t.icon, { layer: '', x: centre - ICON / 2, y: BAR_TOP + 8, z: 3, size: box(ICON, ICON) }),
       at(t.label, { layer: '', x: centre - TAB_LABEL_WIDTH / 2, y: BAR_TOP + 8 + ICON, z: 3 }),

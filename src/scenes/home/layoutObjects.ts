@@ -150,7 +150,7 @@ const FIXED_LABELS: readonly LabelSpec[] = [
   { name: 'parrafoconsejo', text: TIP_PAGES[0]?.paragraph ?? '', size: 80, color: INK, stretch: true, width: 553, height: 483 },
   { name: 'parrafodietas', text: DIET_PAGES[0]?.paragraph ?? '', size: 60, color: INK, stretch: true, width: 569, height: 725 },
   { name: 'parrafoagua', text: 'Toma dos litros de agua diarios', size: 70, color: INK, width: 366, height: 178 },
-  { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', width: 523, height: 96 },
+  { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', stretch: true, width: 523, height: 96 },
   { name: 'titulodelosejercisq', text: EXERCISE_NAMES[0] ?? '', size: 56, color: INK, width: 399, height: 163 },
 ];
 
