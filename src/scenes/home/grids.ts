@@ -35,14 +35,6 @@ function cellsOf(rows: readonly Row[]): Cell[] {
 const rowTop = (y: number, count: number, off: Record<number, number> = {}): number[] =>
   range(0, count - 1).map((i) => off[i] ?? y);
 
-/**
- * Left edge of an anchored object of width `w` whose centre stands at `c` on a
- * 648-wide drawing area. 648 is midway between the widths the screen is laid
- * out for (576 on a tall phone, 720 on a 16:9 one), so the object drifts by
- * the same small amount either way.
- */
-export const anchoredX = (c: number, w: number): number => Math.round(((c + w / 2) * 720) / 648 - w);
-
 /** Plan 1's grid is ours: an even pitch of cells big enough for a thumb on a small phone. */
 const PLAN1_CELL = 88;
 const PLAN1_PITCH = { x: 98, y: 112 };

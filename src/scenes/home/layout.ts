@@ -1,6 +1,6 @@
 import type { InstanceDef, SceneLayout } from '../../platform/types';
 import { VIDEOS } from './frame';
-import { GRIDS, anchoredX, dayCells } from './grids';
+import { GRIDS, dayCells } from './grids';
 import { HOME_ART, HOME_CARD, HOME_OBJECTS, LEVEL_PILL, MARKER_RING, MIST, TAB_BAR_ITEMS, TAB_LABEL_WIDTH } from './layoutObjects';
 import { LEVELS } from './levels';
 import { LAYERS } from './names';
@@ -35,6 +35,14 @@ const at = (object: string, { layer, x, y, z, size }: Place): InstanceDef => ({
   ...(size ? { width: size.width, height: size.height } : {}),
 });
 const box = (width: number, height: number): Size => ({ width, height });
+
+/**
+ * Left edge of an anchored object of width `w` whose centre stands at `c` on a
+ * 648-wide drawing area. 648 is midway between the widths the screen is laid
+ * out for (576 on a tall phone, 720 on a 16:9 one), so the object drifts by
+ * the same small amount either way.
+ */
+const anchoredX = (c: number, w: number): number => Math.round(((c + w / 2) * 720) / 648 - w);
 
 /** Top of the tab bar on the base layer, whose zoomed view reaches y 1438: on screen the bar starts at y 1130. */
 const BAR_TOP = 1250;
