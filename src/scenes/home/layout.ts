@@ -10,7 +10,8 @@ import { HOME_BUTTONS } from './tabs';
 // with x running 0..W (W from 576 on a tall phone to 720 on a 16:9 one); the
 // base layer alone is zoomed to fit the 720-wide design, so the tab bar lives
 // there, drawn above the pages. Small objects carry the right-edge anchor so
-// they keep their share of the width.
+// they keep their share of the width; rows and grids narrow with it too, so
+// their gaps never close up.
 
 interface Size {
   width: number;
