@@ -29,8 +29,10 @@ export class Instance {
   // videos
   videoStarted = false;
 
-  /** Right-edge share of the design width, fixed at scene start, for anchored objects. */
-  anchorShare: number | null = null;
+  /** Anchored objects: the box's right edge in the 720-wide design, fixed at scene start. */
+  private designRight: number | null = null;
+  /** Objects whose width follows the drawing area: their width in the design. */
+  private designWidth: number | null = null;
 
   constructor(def: ObjectDef, placed: InstanceDef) {
     this.def = def;
@@ -45,7 +47,8 @@ export class Instance {
     this.text = placed.text ?? (def.kind === 'label' ? def.text : def.kind === 'button' ? def.label?.text ?? '' : '');
     this.color = def.kind === 'label' ? def.color : def.kind === 'button' ? def.label?.color ?? '255;255;255' : '255;255;255';
     this.animation = placed.animation ?? 0;
-    if (def.anchorRight) this.anchorShare = (this.x + this.width) / DESIGN_WIDTH;
+    if (def.anchorRight) this.designRight = this.x + this.width;
+    if (def.anchorRight && def.anchorWidth) this.designWidth = this.width;
   }
 
   get name(): string {
@@ -91,9 +94,18 @@ export class Instance {
     this.animationFrame = anim.loop ? step % anim.frames.length : Math.min(step, anim.frames.length - 1);
   }
 
-  /** Right-edge anchoring: x follows the drawing-area width W. */
+  /**
+   * Right-edge anchoring: x follows the drawing-area width W, but the anchor
+   * never carries the box past an edge of the area. A box wider than the area
+   * keeps covering all of it, so a wide backdrop never leaves a bare strip.
+   */
   applyAnchor(drawingWidth: number): void {
-    if (this.anchorShare !== null) this.x = this.anchorShare * drawingWidth - this.width;
+    if (this.designRight === null) return;
+    const share = (units: number) => (units * drawingWidth) / DESIGN_WIDTH;
+    if (this.designWidth !== null) this.width = share(this.designWidth);
+    const slack = drawingWidth - this.width;
+    const x = share(this.designRight) - this.width;
+    this.x = Math.min(Math.max(x, Math.min(0, slack)), Math.max(0, slack));
   }
 }
 

@@ -54,7 +54,14 @@ export class SceneRuntime {
     this.name = def.name;
     const layout = def.layout;
     if (!layout.layers.some((l) => l.name === '')) this.addLayer('', true, drawingWidth);
-    for (const l of layout.layers) this.addLayer(l.name, l.visible ?? true, drawingWidth);
+    for (const l of layout.layers) {
+      this.addLayer(l.name, l.visible ?? true, drawingWidth);
+      const camera = this.layer(l.name)!.camera;
+      if (l.camera) {
+        camera.setPosition(l.camera.x, l.camera.y);
+        camera.setZoom(l.camera.zoom);
+      }
+    }
     for (const d of layout.objects) this.defs.set(d.name, d);
     for (const placed of layout.instances) this.create(placed);
     this.variables = layout.variables.map((v) => v.value);

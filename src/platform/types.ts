@@ -18,6 +18,8 @@ interface ObjectDefBase {
   height: number;
   /** Keeps the right edge at the same share of the drawing-area width as in the 720-wide design. */
   anchorRight?: boolean;
+  /** With `anchorRight`: the width keeps its share of the drawing-area width too, so anchored neighbours never close up. */
+  anchorWidth?: boolean;
   /** Starting opacity, 0 to 255 (default 255). */
   opacity?: number;
   /** Starting visibility (default true). */
@@ -51,6 +53,8 @@ export interface ButtonDef extends ObjectDefBase {
   /** Corner radius in scene units for a flat fill. */
   radius?: number;
   label?: { text: string; font: string; size: number; color: string; bold?: boolean };
+  /** Whether the button is drawn darker while a finger rests on it (default true). */
+  pressedLook?: boolean;
 }
 
 export interface VideoDef extends ObjectDefBase {
@@ -84,6 +88,8 @@ export interface InstanceDef {
 export interface LayerDef {
   name: string;
   visible?: boolean;
+  /** Where the layer's camera starts (default: the drawing area's centre, zoom 1). */
+  camera?: { x: number; y: number; zoom: number };
 }
 
 export interface SceneVariableDef {

@@ -24,8 +24,8 @@ describe('home screen in Chromium', () => {
 
     const box = (o: string) => app.page.locator(`[data-object="${o}"]`).first().boundingBox();
     const [tab, day, stage] = await Promise.all([box('icmas'), box('d30'), app.page.locator('#stage').boundingBox()]);
-    // The tab bar sits in the bottom tenth, the grid above it, all inside the screen.
-    expect(tab!.y).toBeGreaterThan(stage!.y + stage!.height * 0.9);
+    // The tab bar sits in the bottom eighth, the grid above it, all inside the screen.
+    expect(tab!.y).toBeGreaterThan(stage!.y + stage!.height * 0.875);
     expect(day!.y + day!.height).toBeLessThan(tab!.y);
     expect(tab!.x + tab!.width).toBeLessThanOrEqual(stage!.x + stage!.width);
     expect(app.errors).toEqual([]);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Headless } from '../../src/platform/headless';
 import type { Instance } from '../../src/platform/instance';
-import { GRIDS } from '../../src/scenes/home/grids';
+import { GRIDS, dayCells } from '../../src/scenes/home/grids';
 import { HOME_LAYOUT } from '../../src/scenes/home/layout';
 import { dayButton } from '../../src/scenes/home/days';
-import { home, PLANS } from './world';
+import { home, PLAN2, PLANS } from './world';
 
 /** Screens of a tall phone and of a 16:9 one: drawing areas 576 and 720 wide. */
 const SCREENS = [
@@ -57,10 +57,50 @@ describe('home layout', () => {
     expect(cells.slice(28).every((c) => c.x > cells[21]!.r && c.r < cells[27]!.x)).toBe(true);
   });
 
+  describe.each([...SCREENS, { width: 360, height: 840, drawing: (1280 * 360) / 840 }])('on a $width × $height screen', (screen) => {
+    it.each(GRIDS)('the $title grid and its title stay on screen, no two cells overlapping', (grid) => {
+      const h = home({ screen });
+      h.frames(1);
+      const cells = dayCells(grid).map((c) => h.object(c.name));
+      const boxes = cells.map((c) => ({ name: c.name, left: c.x, right: c.x + c.width, top: c.y, bottom: c.y + c.height }));
+      for (const [i, a] of boxes.entries())
+        for (const b of boxes.slice(i + 1))
+          expect(a.left < b.right - 1e-9 && b.left < a.right - 1e-9 && a.top < b.bottom && b.top < a.bottom, `${a.name} ${b.name}`).toBe(false);
+      const title = h.object(grid.title);
+      for (const o of [...cells, title]) expect([o.x >= 0, o.x + o.width <= screen.drawing + 1e-9], o.name).toEqual([true, true]);
+    });
+  });
+
+  it('at the design width every box the layout sets inside the area, or across all of it, stands at its listed place', () => {
+    const h = home({ screen: { width: 720, height: 1280 } });
+    h.frames(1);
+    const defs = new Map(HOME_LAYOUT.objects.map((o) => [o.name, o]));
+    const listed = HOME_LAYOUT.instances.map((i) => ({ name: i.object, x: i.x, width: i.width ?? defs.get(i.object)!.width }));
+    const held = listed.filter((i) => (i.x >= 0 && i.x + i.width <= 720) || (i.x <= 0 && i.x + i.width >= 720));
+    expect(held.map((i) => [i.name, h.object(i.name).x, h.object(i.name).width])).toEqual(held.map((i) => [i.name, i.x, i.width]));
+    // The two the layout sets past an edge come just inside it.
+    expect(['tituloconsejo', 'eje2'].map((n) => h.object(n).x)).toEqual([120, 0]);
+  });
+
+  it('a touch on the edge of a locked cell starts nothing, one on the open cell beside it starts its day', () => {
+    const onEdge = (side: 'left' | 'right', name: string) => {
+      const h = home({ screen: { width: 1080, height: 2400 } });
+      h.frames(1);
+      h.tap('tiplan2');
+      h.frames(1);
+      const cell = h.object(name);
+      h.touchScenePoint(side === 'left' ? cell.x + 0.5 : cell.x + cell.width - 0.5, cell.y + cell.height / 2, PLAN2.grid);
+      h.frames(1);
+      return h.scene.name;
+    };
+    expect([onEdge('left', dayButton(PLAN2, 2)), onEdge('right', dayButton(PLAN2, 1))]).toEqual(['PORTADA', 'Plan2']);
+  });
+
   it.each([
     { width: 600, x: 121.5 },
     { width: 720, x: 219 },
-    { width: 800, x: 284 },
+    // Wider screens keep the 720-wide portrait stage.
+    { width: 800, x: 219 },
   ])('anchors right edges to a $width wide area; tab labels and icons keep their x', ({ width, x }) => {
     const h = home({ screen: { width, height: 1280 } });
     h.frames(1);

@@ -12,6 +12,8 @@ const SCREENS = [
   { width: 1080, height: 2400 },
   { width: 720, height: 1280 },
   { width: 1536, height: 2048 },
+  // 9:21, where the clamp alone would leave the camera off the panel's middle.
+  { width: 360, height: 840 },
 ];
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -57,6 +59,26 @@ describe('plan layout', () => {
           expect(inside(onStage(camera, app.object(slot(stem, n))), W, HEADER_HEIGHT), `${stem} ${n}`).toBe(true);
         }
       }
+    });
+
+    it.each(PLAN_NAMES)('%s: the first frame shows what the second does, and the camera rests where slot 1 is centred', (plan) => {
+      const app = openPlan(plan, 1);
+      app.engine.adaptToScreen(screen.width, screen.height);
+      const view = () => {
+        const c = app.scene.baseLayer.camera;
+        return { x: c.x, y: c.y, zoom: c.zoom };
+      };
+      app.frames(1);
+      const first = view();
+      app.frames(1);
+      expect(first).toEqual(view());
+      // Where the first next button will centre it: on slot 1's video.
+      const v = app.object(slot(STEM.video, 1));
+      const centred = new Camera(() => app.engine.drawingWidth);
+      centred.setZoom(CAMERA_ZOOM);
+      centred.setPosition(v.x + v.width / 2, v.y + v.height / 2);
+      centred.clampTo(CAMERA_BOUNDS.left, CAMERA_BOUNDS.top, CAMERA_BOUNDS.right, CAMERA_BOUNDS.bottom);
+      expect(first).toEqual({ x: centred.x, y: centred.y, zoom: CAMERA_ZOOM });
     });
 
     it.each(PLAN_NAMES)('%s: the clock and the back button stay on screen, and pressable, while the camera moves', (plan) => {

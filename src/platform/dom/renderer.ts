@@ -218,7 +218,7 @@ export class DomRenderer {
       }
     } else if (def.kind === 'button') {
       // Pressed look: a finger resting on the button darkens it.
-      const down = this.engine.input.touchCount > 0 && this.engine.input.isTouching(inst, scene);
+      const down = def.pressedLook !== false && this.engine.input.touchCount > 0 && this.engine.input.isTouching(inst, scene);
       set(el, last, 'filter', down ? 'brightness(0.8)' : '');
     }
     if (def.kind === 'button' && d.caption && def.label) {

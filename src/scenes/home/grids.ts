@@ -35,51 +35,77 @@ function cellsOf(rows: readonly Row[]): Cell[] {
 const rowTop = (y: number, count: number, off: Record<number, number> = {}): number[] =>
   range(0, count - 1).map((i) => off[i] ?? y);
 
-/**
- * Left edge of an anchored object of width `w` whose centre stands at `c` on a
- * 648-wide drawing area. 648 is midway between the widths the screen is laid
- * out for (576 on a tall phone, 720 on a 16:9 one), so the object drifts by
- * the same small amount either way.
- */
-export const anchoredX = (c: number, w: number): number => Math.round(((c + w / 2) * 720) / 648 - w);
+/** Plan 1's grid is ours: an even pitch of cells big enough for a thumb on a small phone. */
+const PLAN1_CELL = 88;
+const PLAN1_PITCH = { x: 98, y: 112 };
+const PLAN1_LEFT = 22;
+const plan1Columns = range(0, 6).map((i) => PLAN1_LEFT + i * PLAN1_PITCH.x);
+/** Days 29 and 30, either side of the middle. */
+const plan1Pair = [-1, 0].map((k) => 360 + k * PLAN1_PITCH.x + (PLAN1_PITCH.x - PLAN1_CELL) / 2);
 
-const PLAN1_CELL_WIDTH = 79;
-/** Plan 1's grid is ours: an even pitch that keeps every cell apart on the narrowest screen too. */
-const PLAN1_PITCH = 89;
-const plan1Columns = range(0, 6).map((i) => anchoredX(324 + (i - 3) * PLAN1_PITCH, PLAN1_CELL_WIDTH));
-const plan1Pair = [-0.5, 0.5].map((k) => anchoredX(324 + k * PLAN1_PITCH, PLAN1_CELL_WIDTH));
+interface GridSpec {
+  /** Index into the plans. */
+  plan: number;
+  titleY: number;
+  titleZ: number;
+  cellWidth: number;
+  cellHeight: number;
+  zBase: number;
+  rows: readonly Row[];
+}
 
 /** A grid placed cell by cell under its title at (48, titleY). */
-const placedGrid = (plan: number, titleY: number, titleZ: number, cellWidth: number, zBase: number, rows: readonly Row[]): Grid => ({
-  plan: PLANS[plan]!,
-  title: seriesName('plana', plan + 1),
-  titleAt: { x: 48, y: titleY },
-  titleZ,
-  cellWidth,
-  cellHeight: 81,
-  zBase,
-  cells: cellsOf(rows),
+const placedGrid = (s: GridSpec): Grid => ({
+  plan: PLANS[s.plan]!,
+  title: seriesName('plana', s.plan + 1),
+  titleAt: { x: 48, y: s.titleY },
+  titleZ: s.titleZ,
+  cellWidth: s.cellWidth,
+  cellHeight: s.cellHeight,
+  zBase: s.zBase,
+  cells: cellsOf(s.rows),
 });
 
 export const GRIDS: readonly Grid[] = [
-  placedGrid(0, 428, 101, PLAN1_CELL_WIDTH, 102, [
-    ...[544, 664, 784, 904].map((y) => ({ x: plan1Columns, y })),
-    { x: plan1Pair, y: 1004 },
-  ]),
-  placedGrid(1, 428, 101, 79, 102, [
-    { x: [48, 127, 216, 301, 393, 498, 604], y: 544 },
-    { x: [32, 118, 214, 313, 407, 510, 629], y: rowTop(661, 7, { 1: 662 }) },
-    { x: [32, 127, 217, 315, 405, 520, 627], y: 784 },
-    { x: [25, 130, 224, 314, 403, 511, 636], y: rowTop(909, 7, { 1: 910, 3: 911 }) },
-    { x: [237, 373], y: [1006, 1004] },
-  ]),
-  placedGrid(2, 426, 102, 70, 132, [
-    { x: [52, 126, 219, 302, 400, 506, 614], y: rowTop(548, 7, { 4: 549 }) },
-    { x: [35, 121, 226, 321, 413, 516, 617], y: rowTop(662, 7, { 1: 663, 4: 664 }) },
-    { x: [40, 128, 221, 321, 411, 523, 630], y: rowTop(796, 7, { 3: 795 }) },
-    { x: [37, 127, 223, 317, 410, 517, 626], y: rowTop(925, 7, { 5: 926 }) },
-    { x: [238, 385], y: [1022, 1023] },
-  ]),
+  placedGrid({
+    plan: 0,
+    titleY: 428,
+    titleZ: 101,
+    cellWidth: PLAN1_CELL,
+    cellHeight: PLAN1_CELL,
+    zBase: 102,
+    rows: [...range(0, 3).map((r) => ({ x: plan1Columns, y: 544 + r * PLAN1_PITCH.y })), { x: plan1Pair, y: 544 + 4 * PLAN1_PITCH.y }],
+  }),
+  placedGrid({
+    plan: 1,
+    titleY: 428,
+    titleZ: 101,
+    cellWidth: 79,
+    cellHeight: 81,
+    zBase: 102,
+    rows: [
+      { x: [48, 127, 216, 301, 393, 498, 604], y: 544 },
+      { x: [32, 118, 214, 313, 407, 510, 629], y: rowTop(661, 7, { 1: 662 }) },
+      { x: [32, 127, 217, 315, 405, 520, 627], y: 784 },
+      { x: [25, 130, 224, 314, 403, 511, 636], y: rowTop(909, 7, { 1: 910, 3: 911 }) },
+      { x: [237, 373], y: [1006, 1004] },
+    ],
+  }),
+  placedGrid({
+    plan: 2,
+    titleY: 426,
+    titleZ: 102,
+    cellWidth: 70,
+    cellHeight: 81,
+    zBase: 132,
+    rows: [
+      { x: [52, 126, 219, 302, 400, 506, 614], y: rowTop(548, 7, { 4: 549 }) },
+      { x: [35, 121, 226, 321, 413, 516, 617], y: rowTop(662, 7, { 1: 663, 4: 664 }) },
+      { x: [40, 128, 221, 321, 411, 523, 630], y: rowTop(796, 7, { 3: 795 }) },
+      { x: [37, 127, 223, 317, 410, 517, 626], y: rowTop(925, 7, { 5: 926 }) },
+      { x: [238, 385], y: [1022, 1023] },
+    ],
+  }),
 ];
 
 export const dayCells = (grid: Grid) =>

@@ -38,7 +38,11 @@ const ACCENT = '40;240;255';
 const GO = '94;231;174';
 const VIDEO = { width: 600, height: 700 };
 
-interface LabelStyle {
+interface LabelSpec {
+  name: string;
+  width: number;
+  height: number;
+  text: string;
   font: string;
   size: number;
   color: string;
@@ -46,20 +50,19 @@ interface LabelStyle {
   wrap?: boolean;
 }
 
-const label = (name: string, width: number, height: number, text: string, s: LabelStyle): LabelDef => ({
-  kind: 'label',
-  name,
-  width,
-  height,
-  text,
-  font: s.font,
-  size: s.size,
-  color: s.color,
-  align: s.align ?? 'center',
-  wrap: s.wrap ?? false,
-});
+const label = ({ align = 'center', wrap = false, ...s }: LabelSpec): LabelDef => ({ kind: 'label', ...s, align, wrap });
 
-const button = (name: string, width: number, height: number, fill: string, caption?: { text: string; size: number }): ButtonDef => ({
+interface ButtonSpec {
+  name: string;
+  width: number;
+  height: number;
+  fill: string;
+  caption?: { text: string; size: number };
+  /** False for a button that looks the same while pressed. */
+  pressedLook?: boolean;
+}
+
+const button = ({ name, width, height, fill, caption, pressedLook }: ButtonSpec): ButtonDef => ({
   kind: 'button',
   name,
   width,
@@ -67,6 +70,7 @@ const button = (name: string, width: number, height: number, fill: string, capti
   fill,
   radius: Math.min(width, height) / 2,
   ...(caption && { label: { text: caption.text, font: FONTS.rustyBold, size: caption.size, color: INK, bold: true } }),
+  ...(pressedLook === false && { pressedLook }),
 });
 
 interface Placed {
@@ -85,38 +89,61 @@ function slotObjects(n: number, slotMarkers: boolean): Placed[] {
   const placed: Placed[] = [
     {
       // The exercise's name, on two lines where it is long.
-      def: label(slotName(STEM.panel, n), 640, 110, EXERCISE_NAMES[n - 1] ?? '', { font: FONTS.rustyBold, size: 46, color: '189;189;189', wrap: true }),
+      def: label({
+        name: slotName(STEM.panel, n),
+        width: 640,
+        height: 110,
+        text: EXERCISE_NAMES[n - 1] ?? '',
+        font: FONTS.rustyBold,
+        size: 46,
+        color: '189;189;189',
+        wrap: true,
+      }),
       x: 40,
       y: 170,
       z: 1,
     },
     // Every slot waits as it will prepare: "PREPÁRATE" over a count of 10, so no slot moves before its turn.
-    { def: label(slotName(STEM.status, n), 640, 90, STATUS.preparation, { font: FONTS.rustyBold, size: 68, color: '255;255;255' }), x: 40, y: 290, z: 1 },
+    {
+      def: label({ name: slotName(STEM.status, n), width: 640, height: 90, text: STATUS.preparation, font: FONTS.rustyBold, size: 68, color: '255;255;255' }),
+      x: 40,
+      y: 290,
+      z: 1,
+    },
     { def: video, x: videoLeft, y: videoTop, z: 1 },
     {
-      def: label(slotName(STEM.countdown, n), 640, 170, String(PREPARATION_SECONDS), { font: FONTS.origin, size: 150, color: ACCENT }),
+      def: label({ name: slotName(STEM.countdown, n), width: 640, height: 170, text: String(PREPARATION_SECONDS), font: FONTS.origin, size: 150, color: ACCENT }),
       x: 40,
       y: videoTop + VIDEO.height + 10,
       z: 1,
     },
     {
-      def: button(slotName(STEM.next, n), 440, 130, GO, { text: n === SLOT_COUNT ? 'FINALIZAR' : 'SIGUIENTE', size: 54 }),
+      def: button({ name: slotName(STEM.next, n), width: 440, height: 130, fill: GO, caption: { text: n === SLOT_COUNT ? 'FINALIZAR' : 'SIGUIENTE', size: 54 } }),
       x: PANEL_CENTRE_X - 220,
       y: videoTop + VIDEO.height + 210,
       z: 2,
     },
   ];
   if (slotMarkers)
-    placed.push({ def: button(slotName(STEM.signal, n), 110, 110, ACCENT, { text: String(n), size: 56 }), x: videoLeft + 20, y: videoTop + 20, z: 3 });
+    placed.push({
+      def: button({ name: slotName(STEM.signal, n), width: 110, height: 110, fill: ACCENT, caption: { text: String(n), size: 56 } }),
+      x: videoLeft + 20,
+      y: videoTop + 20,
+      z: 3,
+    });
   return placed;
 }
 
 /** The header strip, drawn unscaled on its own layer: back button left, clock right. */
 const HEADER: Placed[] = [
-  { def: button(HEADER_BAR, 2400, HEADER_HEIGHT, '24;32;56'), x: -600, y: 0, z: 0 },
-  { def: button(BACK_BUTTON, 200, 88, ACCENT, { text: 'VOLVER', size: 40 }), x: 16, y: 20, z: 1 },
+  // A backdrop that only looks like a button: a touch on the back button must not darken it.
+  { def: button({ name: HEADER_BAR, width: 2400, height: HEADER_HEIGHT, fill: '24;32;56', pressedLook: false }), x: -600, y: 0, z: 0 },
+  { def: button({ name: BACK_BUTTON, width: 200, height: 88, fill: ACCENT, caption: { text: 'VOLVER', size: 40 } }), x: 16, y: 20, z: 1 },
   {
-    def: { ...label(CLOCK_TEXT, 300, 60, '0:0:0', { font: FONTS.origin, size: 48, color: '255;255;255', align: 'right' }), anchorRight: true },
+    def: {
+      ...label({ name: CLOCK_TEXT, width: 300, height: 60, text: '0:0:0', font: FONTS.origin, size: 48, color: '255;255;255', align: 'right' }),
+      anchorRight: true,
+    },
     x: 404,
     y: 34,
     z: 1,
@@ -134,7 +161,8 @@ export function planLayout({ slotMarkers }: PlanLayoutParams): SceneLayout {
   const all = [...panels, ...HEADER.map((p) => ({ ...p, layer: HEADER_LAYER }))];
   return {
     background: BACKGROUND,
-    layers: [{ name: '' }, { name: HEADER_LAYER }],
+    // The base layer's camera starts where the camera rule settles it, so the first frame is drawn as every later one.
+    layers: [{ name: '', camera: { x: PANEL_CENTRE_X, y: panelTop(1) + PANEL_HEIGHT / 2, zoom: CAMERA_ZOOM } }, { name: HEADER_LAYER }],
     objects: all.map((p) => p.def),
     instances: all.map((p): InstanceDef => ({ object: p.def.name, x: p.x, y: p.y, z: p.z, layer: p.layer })),
     variables: SLOTS.map((n) => ({ name: slotName(STEM.counter, n), value: PREPARATION_SECONDS })),

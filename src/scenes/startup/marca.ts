@@ -73,7 +73,8 @@ export const MARCA_LAYOUT: SceneLayout = {
       text: 'en casa, 30 días',
       font: FONTS.rusty,
       size: 56,
-      color: '255;255;255',
+      // Deep teal: white would all but vanish on the splash's cyan.
+      color: '6;52;66',
       align: 'center',
       wrap: false,
     },

@@ -39,7 +39,8 @@ export const SUBPORTADA_LAYOUT: SceneLayout = {
     {
       kind: 'label',
       name: 'titulo2',
-      width: 640,
+      // Breaks after "entrenamiento", never before a lone last word.
+      width: 600,
       height: 140,
       text: 'Tu plan de entrenamiento en casa',
       font: FONTS.rusty,
@@ -62,7 +63,7 @@ export const SUBPORTADA_LAYOUT: SceneLayout = {
   instances: [
     { object: 'fondo', x: -200, y: -300, z: 0, width: 1120, height: 1880 },
     { object: 'titulo1', x: 100, y: 300, z: 1 },
-    { object: 'titulo2', x: 40, y: 520, z: 1 },
+    { object: 'titulo2', x: 60, y: 520, z: 1 },
     { object: 'barra1', x: BAR_X, y: BAR_Y, z: 1 },
     { object: 'barra2', x: BAR_X, y: BAR_Y, z: 2 },
     { object: 'bcomenzar', x: 160, y: 1020, z: 1 },

@@ -1,0 +1,282 @@
+import type { ButtonDef, LabelDef, ObjectDef, SpriteDef, VideoDef } from '../../platform/types';
+import { EXERCISE_VIDEOS, FONTS } from '../../project/resources';
+import { FONDO_SIZE, VIDEOS } from './frame';
+import { GRIDS, dayCells } from './grids';
+import { LEVELS } from './levels';
+import { EXERCISE_NAMES } from '../../project/exercises';
+import { DIET_PAGES, TIP_PAGES } from './pagers';
+import { HOME_BUTTONS, UNLIT_LABEL } from './tabs';
+
+// The home scene's object definitions: what each object is and looks like.
+// Where they stand is the placements' business (layout.ts).
+
+const INK = '7;7;7';
+const WHITE = '255;255;255';
+const GREEN = '94;231;174';
+const CYAN = '40;240;255';
+const CYAN_MID = '20;196;224';
+/** The plan page's night blue: the very colour the level art fades to at its foot, so no seam shows. */
+const NIGHT = '5;46;60';
+const SLATE = '28;44;52';
+export const MIST = '228;251;253';
+
+interface LabelSpec {
+  name: string;
+  text: string;
+  size: number;
+  color: string;
+  align?: 'center' | 'left';
+  font?: string;
+  anchor?: boolean;
+  /** Anchored, and the width follows the drawing area too: for boxes too wide to slide. */
+  stretch?: boolean;
+  /** Natural box, for instances placed without a size. */
+  width: number;
+  height: number;
+}
+
+const label = (s: LabelSpec): LabelDef => ({
+  kind: 'label',
+  name: s.name,
+  text: s.text,
+  font: s.font ?? FONTS.rusty,
+  size: s.size,
+  color: s.color,
+  align: s.align ?? 'center',
+  wrap: true,
+  width: s.width,
+  height: s.height,
+  ...anchoring(s),
+});
+
+/** Anchored unless told otherwise; a stretched object's width follows the drawing area. */
+const anchoring = (s: { anchor?: boolean; stretch?: boolean }) =>
+  s.anchor === false ? {} : s.stretch ? { anchorRight: true, anchorWidth: true } : { anchorRight: true };
+
+interface SpriteSpec {
+  name: string;
+  /** One animation per image, each of that one frame. */
+  images: readonly string[];
+  width: number;
+  height: number;
+  anchor?: boolean;
+}
+
+const sprite = ({ name, images, width, height, anchor }: SpriteSpec): SpriteDef => ({
+  kind: 'sprite',
+  name,
+  width,
+  height,
+  animations: images.map((image) => ({ frames: [image], timeBetweenFrames: 0.08, loop: false })),
+  ...anchoring({ anchor }),
+});
+
+interface ButtonSpec {
+  name: string;
+  width: number;
+  height: number;
+  fill?: string;
+  image?: string;
+  radius?: number;
+  caption?: { text: string; size: number; color?: string; font?: string };
+  anchor?: boolean;
+  stretch?: boolean;
+  /** False for buttons that look the same while pressed. */
+  pressedLook?: boolean;
+}
+
+const button = (s: ButtonSpec): ButtonDef => ({
+  kind: 'button',
+  name: s.name,
+  width: s.width,
+  height: s.height,
+  ...(s.image ? { image: s.image } : { fill: s.fill ?? SLATE }),
+  ...(s.radius ? { radius: s.radius } : {}),
+  ...(s.caption
+    ? { label: { text: s.caption.text, font: s.caption.font ?? FONTS.ziboulateur, size: s.caption.size, color: s.caption.color ?? INK } }
+    : {}),
+  ...(s.pressedLook === false ? { pressedLook: false } : {}),
+  ...anchoring(s),
+});
+
+const TIPS_TITLE = 'REDUCE LAS HORAS ENTRE LAS COMIDAS';
+const DIETS_TITLE = 'Dieta Mediterránea ';
+
+/** The tab bar, left to right. */
+export const TAB_BAR_ITEMS = [
+  { icon: 'iccasa', image: 'componentes\\iconocasa.png', label: 'ticasa', text: 'Casa' },
+  { icon: 'icplan', image: 'componentes\\iconoplan.png', label: 'tiplanes', text: 'PLan' },
+  { icon: 'icejercicios', image: 'componentes\\iconoejercicios.png', label: 'tiejerci', text: 'Ejercicios' },
+  { icon: 'icmas', image: 'componentes\\iconomas.png', label: 'timas', text: 'Más ' },
+] as const;
+
+/** Wider than a tab, so a long label never breaks; neighbouring boxes overlap harmlessly. */
+export const TAB_LABEL_WIDTH = 220;
+
+/** Labels with a fixed look; the page texts start as the pagers' page 1. */
+const FIXED_LABELS: readonly LabelSpec[] = [
+  ...TAB_BAR_ITEMS.map(({ label, text }) => ({
+    name: label,
+    text,
+    size: 40,
+    color: UNLIT_LABEL,
+    anchor: false,
+    width: TAB_LABEL_WIDTH,
+    height: 50,
+  })),
+  { name: 'titucompletado', text: 'Completado ', size: 60, color: WHITE, width: 360, height: 72 },
+  { name: 'tituloprincipiante', text: 'Principiante', size: 40, color: WHITE, width: 240, height: 50 },
+  ...['plana', 'plana2', 'plana3'].map((name, i) => ({
+    name,
+    text: `PLAN ${i + 1}`,
+    size: 80,
+    color: '77;228;128',
+    align: 'left' as const,
+    font: FONTS.ziboulateur,
+    // Shrinks with its grid on a narrow screen; the text is drawn smaller rather than break onto the cells.
+    stretch: true,
+    width: 360,
+    height: 92,
+  })),
+  { name: 'TICASA2', text: 'CASA', size: 80, color: INK, font: FONTS.ziboulateur, anchor: false, width: 240, height: 92 },
+  { name: 'DIETASTI2', text: 'DIETAS', size: 80, color: INK, font: FONTS.ziboulateur, width: 330, height: 92 },
+  { name: 'TIPST2', text: 'CONSEJOS', size: 80, color: INK, font: FONTS.ziboulateur, width: 450, height: 92 },
+  // Wide enough that its centred text stays on a 576-wide screen, where the anchor moves it left.
+  { name: 'agautp1', text: 'AGUA', size: 80, color: INK, font: FONTS.ziboulateur, width: 290, height: 92 },
+  // Room for a two-digit page number, which must never break.
+  { name: 'numerodeconsjeo', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
+  { name: 'numerodedietas', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
+  // These run close to the design's edges: narrowed with the screen, they wrap inside it.
+  { name: 'tituloconsejo', text: TIP_PAGES[0]?.title ?? TIPS_TITLE, size: 80, color: '58;189;129', stretch: true, width: 600, height: 160 },
+  { name: 'parrafoconsejo', text: TIP_PAGES[0]?.paragraph ?? '', size: 80, color: INK, stretch: true, width: 553, height: 483 },
+  { name: 'parrafodietas', text: DIET_PAGES[0]?.paragraph ?? '', size: 60, color: INK, stretch: true, width: 569, height: 725 },
+  { name: 'parrafoagua', text: 'Toma dos litros de agua diarios', size: 70, color: INK, width: 366, height: 178 },
+  { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', stretch: true, width: 523, height: 96 },
+  { name: 'titulodelosejercisq', text: EXERCISE_NAMES[0] ?? '', size: 56, color: INK, width: 399, height: 163 },
+];
+
+/** Its three state images are one 32 × 32 icon, stretched over the button, so a press changes nothing; the caption is empty. */
+const iconButton = (name: string, image: string): ButtonDef => ({
+  kind: 'button',
+  name,
+  width: 32,
+  height: 32,
+  image,
+  label: { text: '', font: '', size: 20, color: '0;0;0' },
+  pressedLook: false,
+});
+
+const BOLT = 'NewSprite2';
+const BOLT_SIZE = { width: 40, height: 60 };
+const PAGE_BACKGROUND = 'componentes\\fondo2q.png';
+const PAGE_BACKGROUND_SIZE = { width: 806, height: 1204 };
+/** The plan page's art, one animation per level: dark, its figure on the right, quiet lower left for the texts. */
+const LEVEL_ART = ['training-828726_640.jpg', 'training-828760_640.jpg', 'man-1868632_1280.jpg'];
+export const HOME_ART = { image: 'woman-2250970_640.jpg', width: 520, height: 376 };
+const GLASS = { image: 'a-glass-of-water-3246432_640.png', width: 520, height: 506 };
+const PILL = 'assets\\New image3 - copia.png';
+const DAY_TILE = 'New image3';
+const ARROWS = { back: 'assets\\NewSprite2.png', forward: 'NewSprite5' };
+
+/** Level buttons at the design width; their row narrows with the screen. */
+export const LEVEL_PILL = { width: 176, height: 88, pitch: 200, y: 24 };
+export const MARKER_RING = 6;
+
+const DAY_LOOK = { image: DAY_TILE, captionSize: 34, caption: SLATE };
+
+const dayButtonDefs = (): ButtonDef[] =>
+  GRIDS.flatMap((grid) =>
+    dayCells(grid).map((cell) =>
+      button({
+        name: cell.name,
+        width: grid.cellWidth,
+        height: grid.cellHeight,
+        image: DAY_LOOK.image,
+        caption: { text: String(cell.day), size: DAY_LOOK.captionSize, color: DAY_LOOK.caption },
+        // A cell narrows with its right edge's share, so the gaps of the grid never close up.
+        stretch: true,
+      }),
+    ),
+  );
+
+const HOME_CARDS: readonly { fill: string; caption: string }[] = [
+  { fill: GREEN, caption: 'CONSEJOS' },
+  { fill: CYAN, caption: 'DIETAS' },
+  { fill: CYAN_MID, caption: 'AGUA' },
+];
+
+export const HOME_CARD = { width: 460, height: 180, top: 520, pitch: 205 };
+
+const pagerArrow = (name: string, image: string): ButtonDef => button({ name, width: 75, height: 71, image });
+
+export const HOME_OBJECTS: ObjectDef[] = [
+  ...FIXED_LABELS.map(label),
+  ...TAB_BAR_ITEMS.map((t) => iconButton(t.icon, t.image)),
+  sprite({ name: 'separadorblanco', images: ['assets\\NewSprite.png'], width: 720, height: 3, anchor: false }),
+  ...['rayo', 'rayo2', 'rayo3'].map((name) => sprite({ name, images: [BOLT], ...BOLT_SIZE })),
+  sprite({ name: 'terminadorplan', images: ['NewSprite3'], width: 96, height: 96 }),
+  ...['fondo2', 'fondo3', 'fondo4'].map((name) => sprite({ name, images: [PAGE_BACKGROUND], ...PAGE_BACKGROUND_SIZE })),
+
+  // The rest is the scene's own design.
+  // Anchored, the art's figure stays in view on a narrow screen.
+  sprite({ name: 'fondo', images: LEVEL_ART, ...FONDO_SIZE }),
+  sprite({ name: 'fondo5', images: [HOME_ART.image], width: HOME_ART.width, height: HOME_ART.height }),
+  sprite({ name: 'fondo6', images: [PAGE_BACKGROUND], ...PAGE_BACKGROUND_SIZE, anchor: false }),
+  sprite({ name: 'vasoimaagua', images: [GLASS.image], width: GLASS.width, height: GLASS.height, anchor: false }),
+  ...LEVELS.flatMap((level, i) => [
+    button({
+      name: level.button,
+      width: LEVEL_PILL.width,
+      height: LEVEL_PILL.height,
+      image: PILL,
+      caption: { text: `Nivel ${i + 1}`, size: 34, font: FONTS.rusty },
+      stretch: true,
+    }),
+    button({
+      name: level.marker,
+      width: LEVEL_PILL.width + 2 * MARKER_RING,
+      height: LEVEL_PILL.height + 2 * MARKER_RING,
+      fill: WHITE,
+      radius: LEVEL_PILL.height / 2 + MARKER_RING,
+      stretch: true,
+      pressedLook: false,
+    }),
+  ]),
+  ...['senalador4', 'senalador5', 'senalador6', 'senalador7'].map((name) =>
+    button({ name, width: 143, height: 9, fill: GREEN, radius: 4, anchor: name !== 'senalador4', pressedLook: false }),
+  ),
+  // The sheet the day grids lie on, edge to edge: its rounded top gives the level art a clean foot.
+  button({ name: 'CALENDARIO', width: 720, height: 700, fill: NIGHT, radius: 36, stretch: true, pressedLook: false }),
+  button({ name: 'dpres', width: 1120, height: 220, fill: SLATE, anchor: false, pressedLook: false }),
+  ...HOME_BUTTONS.map((b, i) =>
+    button({
+      name: b.button,
+      width: HOME_CARD.width,
+      height: HOME_CARD.height,
+      fill: HOME_CARDS[i]!.fill,
+      radius: 40,
+      caption: { text: HOME_CARDS[i]!.caption, size: 64 },
+    }),
+  ),
+  pagerArrow('CAMIADORMESADELNATE', ARROWS.forward),
+  pagerArrow('CAMIADORMESATRAS', ARROWS.back),
+  pagerArrow('CAMIADORMESADELNATE2', ARROWS.forward),
+  pagerArrow('CAMIADORMESATRAS2', ARROWS.back),
+  // Side by side near both edges: narrowed with the screen, they never run into each other or off it.
+  button({ name: 'CAMIADORMESADELNATE3', width: 282, height: 122, image: PILL, caption: { text: 'SIGUIENTE', size: 34 }, stretch: true }),
+  button({ name: 'CAMIADORMESATRAS3', width: 301, height: 88, image: PILL, caption: { text: 'ANTERIOR', size: 34 }, stretch: true }),
+  ...VIDEOS.map(
+    (name, i): VideoDef => ({
+      kind: 'video',
+      name,
+      width: 916,
+      height: 623,
+      video: EXERCISE_VIDEOS[i]!,
+      loop: true,
+      muted: true,
+      anchorRight: true,
+    }),
+  ),
+  ...dayButtonDefs(),
+];
+

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { Instance } from '../../src/platform/instance';
+import type { ObjectDef } from '../../src/platform/types';
+
+const anchored = (width: number, extra: Partial<ObjectDef> = {}): ObjectDef =>
+  ({ kind: 'sprite', name: 'o', width, height: 10, animations: [], anchorRight: true, ...extra }) as ObjectDef;
+
+/** Where an anchored box of `width` placed at `x` in the 720-wide design lands on an area `area` wide. */
+function placed(x: number, width: number, area: number, extra: Partial<ObjectDef> = {}) {
+  const inst = new Instance(anchored(width, extra), { object: 'o', x, y: 5 });
+  inst.applyAnchor(area);
+  return { x: inst.x, right: inst.x + inst.width, width: inst.width, y: inst.y };
+}
+
+describe('anchor placement', () => {
+  it.each([
+    // The right edge keeps its share of the width.
+    { what: 'design width', x: 219, width: 366, area: 720, left: 219 },
+    { what: 'narrower area', x: 219, width: 366, area: 600, left: 121.5 },
+    { what: 'wider area', x: 219, width: 366, area: 800, left: 284 },
+    // Held inside the area where the plain share would carry the box out.
+    { what: 'wide box near the left edge', x: 48, width: 310, area: 576, left: 0 },
+    { what: 'right edge at 0', x: -100, width: 100, area: 576, left: 0 },
+    { what: 'right edge at W', x: 620, width: 100, area: 576, left: 476 },
+    { what: 'right edge past W', x: 700, width: 100, area: 576, left: 476 },
+    // A box the design itself sets past an edge comes inside, so its text is never cut.
+    { what: 'box past the right edge, at the design width', x: 124, width: 600, area: 720, left: 120 },
+    { what: 'right edge at 0, at the design width', x: -100, width: 100, area: 720, left: 0 },
+    { what: 'right edge at W, wider area', x: 620, width: 100, area: 800, left: 700 },
+  ])('$what: a $width wide box at x $x on a $area wide area starts at $left', ({ x, width, area, left }) => {
+    const box = placed(x, width, area);
+    expect(box).toEqual({ x: left, right: left + width, width, y: 5 });
+  });
+
+  it.each([
+    // A box wider than the area keeps covering all of it: no bare strip at either edge.
+    { what: 'anchor share inside the slack', x: 3, width: 916, area: 576, left: 919 * 0.8 - 916 },
+    { what: 'right edge short of W', x: -300, width: 916, area: 576, left: 576 - 916 },
+    { what: 'left edge past 0', x: 500, width: 916, area: 576, left: 0 },
+    { what: 'near the left edge of the design', x: 3, width: 916, area: 720, left: 0 },
+  ])('box wider than the area, $what', ({ x, width, area, left }) => {
+    const box = placed(x, width, area);
+    expect(box.x).toBeCloseTo(left, 9);
+    expect([box.x <= 0, box.right >= area]).toEqual([true, true]);
+  });
+
+  it('scales a box whose width follows the area, so neighbours keep their gap at every width', () => {
+    // Two cells that just touch at the design width.
+    const cells = [
+      { x: 48, width: 79 },
+      { x: 127, width: 79 },
+    ];
+    for (const area of [576, 620, 720]) {
+      const [a, b] = cells.map((c) => placed(c.x, c.width, area, { anchorWidth: true }));
+      expect(a!.width).toBeCloseTo((79 * area) / 720, 9);
+      expect(a!.right).toBeCloseTo(b!.x, 9);
+    }
+    expect(placed(48, 79, 720, { anchorWidth: true })).toEqual({ x: 48, right: 127, width: 79, y: 5 });
+  });
+
+  it('leaves an object without the anchor at its layout place', () => {
+    const inst = new Instance(anchored(100, { anchorRight: false, anchorWidth: true }), { object: 'o', x: -40, y: 0 });
+    inst.applyAnchor(576);
+    expect([inst.x, inst.width]).toEqual([-40, 100]);
+  });
+});
