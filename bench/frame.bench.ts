@@ -17,6 +17,10 @@ import {
 import type { SceneDef } from '../src/platform/scene';
 import { headlessApp } from '../src/project';
 import { MemoryStorage } from '../src/platform/store';
+import { G } from '../src/project/globals';
+import { homeFrame } from './baselines/home';
+import { planFrame } from './baselines/plan';
+import { firstDifference, snapshot } from './state';
 
 function measure(label: string, h: Headless, frames = 20_000, warmUp = 200): void {
   const scene = h.scene.name;
@@ -75,3 +79,51 @@ for (const [scene, dayVar] of [['Plan1', 6], ['Plan2', 7], ['Plan3', 8]] as cons
   const h = app(scene, (p) => p.engine.globals.set(dayVar, 15));
   if (h.scene.name === scene) measure(`${scene} frame (day 15)`, h);
 }
+
+/**
+ * The engine against a hand-written frame of the same scene: two runs from
+ * the same start, timed in alternating rounds, must end in the same state.
+ */
+function compareWithHandWritten(label: string, start: () => Headless, handWritten: (h: Headless) => (seconds: number) => void): void {
+  const rounds = 15;
+  const framesPerRound = 2000;
+  const engineRun = start();
+  const handRun = start();
+  engineRun.frames(100);
+  handRun.frames(100);
+  const hand = handWritten(handRun);
+  const engineUs: number[] = [];
+  const handUs: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    let t = process.hrtime.bigint();
+    engineRun.frames(framesPerRound);
+    engineUs.push(Number(process.hrtime.bigint() - t) / 1000 / framesPerRound);
+    t = process.hrtime.bigint();
+    for (let i = 0; i < framesPerRound; i++) hand(handRun.frameSeconds);
+    handUs.push(Number(process.hrtime.bigint() - t) / 1000 / framesPerRound);
+  }
+  const e = median(engineUs);
+  const b = median(handUs);
+  console.log(`${label.padEnd(44)} engine ${e.toFixed(2).padStart(6)} µs  hand-written ${b.toFixed(2).padStart(6)} µs  ratio ${(e / b).toFixed(2)} ×`);
+  const difference = firstDifference(snapshot(engineRun), snapshot(handRun));
+  if (difference) console.log(`FAILED: ${label}: the hand-written frame ends in another state (${difference})`);
+}
+
+const median = (xs: number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/** Plan 1 finished up to day 14, just back from day 14; plan 2 up to day 3. */
+function homeAfterWorkouts(): Headless {
+  const storage = new MemoryStorage();
+  for (let day = 1; day <= 14; day++) storage.setItem(`store:a1:e${day}`, '65025');
+  for (let day = 1; day <= 3; day++) storage.setItem(`store:b1:r${day}`, '65025');
+  const h = headlessApp({ startScene: 'PORTADA', storage });
+  h.engine.globals.set(G.ter, 14);
+  return h;
+}
+
+console.log('');
+compareWithHandWritten('PORTADA idle (plan 1 done to day 14)', homeAfterWorkouts, homeFrame);
+compareWithHandWritten('Plan1 day 15 idle', () => app('Plan1', (p) => p.engine.globals.set(G.e, 15)), (h) => planFrame(h, G.e));
