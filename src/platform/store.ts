@@ -8,6 +8,11 @@ const ABSENT = Symbol('absent');
 const UNREADABLE = Symbol('unreadable');
 type Cached = number | typeof ABSENT | typeof UNREADABLE;
 
+/** One element's presence, kept up to date by the store, for tests run every frame. */
+export interface StoreEntry {
+  readonly present: boolean;
+}
+
 /**
  * Persistent named files of number elements. Each element is its own storage
  * entry, so one bad entry never costs the others. Answers come from memory;
@@ -18,6 +23,7 @@ type Cached = number | typeof ABSENT | typeof UNREADABLE;
 export class PersistentStore {
   // File, then element: no key string is built on the per-frame path.
   private readonly cache = new Map<string, Map<string, Cached>>();
+  private readonly entries = new Map<string, Map<string, { present: boolean }>>();
   /** Backing-storage calls made, for tests and the benchmark. */
   storageReads = 0;
   storageWrites = 0;
@@ -58,6 +64,15 @@ export class PersistentStore {
     return this.load(file, element) !== ABSENT;
   }
 
+  /** The same object for the same element: its `present` follows every write. */
+  entry(file: string, element: string): StoreEntry {
+    let elements = this.entries.get(file);
+    if (!elements) this.entries.set(file, (elements = new Map()));
+    let entry = elements.get(element);
+    if (!entry) elements.set(element, (entry = { present: this.exists(file, element) }));
+    return entry;
+  }
+
   read(file: string, element: string): number {
     const v = this.load(file, element);
     return typeof v === 'number' ? v : 0;
@@ -69,6 +84,8 @@ export class PersistentStore {
     // Never overwrite an entry we could not read: it may be a newer format.
     if (current === UNREADABLE) return;
     this.cache.get(file)!.set(element, value);
+    const entry = this.entries.get(file)?.get(element);
+    if (entry) entry.present = true;
     if (!this.storage) return;
     try {
       this.storageWrites++;
