@@ -1,10 +1,7 @@
 import type { InstanceDef, ObjectDef } from './types';
 
-let nextInstanceId = 1;
-
 /** One object instance of a running scene. */
 export class Instance {
-  readonly id = nextInstanceId++;
   readonly def: ObjectDef;
   x: number;
   y: number;

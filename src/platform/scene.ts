@@ -3,6 +3,14 @@ import { Instance } from './instance';
 import type { RuleList } from './rules';
 import type { InstanceDef, ObjectDef, SceneLayout } from './types';
 
+/**
+ * The project's scene names: a project merges its names into this interface,
+ * so that a scene change to a misspelt name fails the type check. Any string
+ * until it does.
+ */
+export interface SceneNames {}
+export type SceneName = [keyof SceneNames] extends [never] ? string : Extract<keyof SceneNames, string>;
+
 /** A scene of the project: its layout and its root rule list. */
 export interface SceneDef {
   name: string;
@@ -32,7 +40,9 @@ export class SceneRuntime {
   readonly layers: Layer[] = [];
   private readonly layersByName = new Map<string, Layer>();
   private readonly defs = new Map<string, ObjectDef>();
-  private readonly byName = new Map<string, Instance[]>();
+  // Replaced, never changed in place, when instances come or go: rules hold on
+  // to these lists while they run.
+  private readonly byName = new Map<string, readonly Instance[]>();
   /** Every live instance, in layout order. */
   readonly instances: Instance[] = [];
   readonly variables: number[];
@@ -81,9 +91,7 @@ export class SceneRuntime {
     const inst = new Instance(def, placed);
     if (!this.layersByName.has(inst.layer)) inst.layer = '';
     this.instances.push(inst);
-    let list = this.byName.get(def.name);
-    if (!list) this.byName.set(def.name, (list = []));
-    list.push(inst);
+    this.byName.set(def.name, [...(this.byName.get(def.name) ?? []), inst]);
     this.structureVersion++;
     return inst;
   }
@@ -97,7 +105,7 @@ export class SceneRuntime {
     if (inst.deleted) return;
     inst.deleted = true;
     const list = this.byName.get(inst.name);
-    if (list) list.splice(list.indexOf(inst), 1);
+    if (list) this.byName.set(inst.name, list.filter((i) => i !== inst));
     this.instances.splice(this.instances.indexOf(inst), 1);
     this.structureVersion++;
   }

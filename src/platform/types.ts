@@ -62,7 +62,6 @@ export interface VideoDef extends ObjectDefBase {
 }
 
 export type ObjectDef = SpriteDef | LabelDef | ButtonDef | VideoDef;
-export type ObjectKind = ObjectDef['kind'];
 
 export interface InstanceDef {
   object: string;

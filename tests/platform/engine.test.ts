@@ -4,7 +4,6 @@ import { Headless } from '../../src/platform/headless';
 import {
   addToGlobal,
   centreCameraOn,
-  changeScene,
   clampCamera,
   deleteObject,
   firstFrame,
@@ -34,14 +33,14 @@ import {
 } from '../../src/platform/rules';
 import { MemoryStorage, PersistentStore } from '../../src/platform/store';
 import { loadingBarWidth } from '../../src/project/settings';
-import { button, harness, label, layout, scene, sprite } from './fixtures';
+import { button, changeTo, harness, label, layout, scene, sprite } from './fixtures';
 
 describe('scene replacement', () => {
   it('is carried out after the frame, so values set after the request reach the new scene', () => {
     const a = scene(
       'A',
       ruleList('root', [
-        rule([globalIs(0, '=', 1)], [changeScene('B'), setGlobal(1, 7)]),
+        rule([globalIs(0, '=', 1)], [changeTo('B'), setGlobal(1, 7)]),
         rule([], [addToGlobal(2, 1)]),
       ]),
       layout([], []),
@@ -64,7 +63,7 @@ describe('scene replacement', () => {
       ruleList('root', [
         rule([firstFrame()], [addToGlobal(0, 1), setGlobal(1, sceneVar(0)), setGlobal(2, (ctx) => ctx.scene.objects('s').length)]),
         rule([timerAtLeast('t', 0)], [setText('l', 'timer was running')]),
-        rule([], [setSceneVar(0, 5), deleteObject('s'), resetTimer('t'), changeScene('A')]),
+        rule([], [setSceneVar(0, 5), deleteObject('s'), resetTimer('t'), changeTo('A')]),
       ]),
       layout([label('l', 'start'), sprite('s')], [{ object: 'l', x: 0, y: 0 }, { object: 's', x: 0, y: 0 }], {
         variables: [{ name: 'v', value: 1 }],
@@ -77,10 +76,9 @@ describe('scene replacement', () => {
     expect(h.text('l')).toBe('start');
   });
 
-  it('ignores a request for an unknown scene', () => {
-    const h = harness([scene('A', ruleList('root', [rule([], [changeScene('Nope')])]), layout([], []))]);
-    h.frames(3);
-    expect(h.scene.name).toBe('A');
+  it('throws on a request for a scene outside the scene set', () => {
+    const h = harness([scene('A', ruleList('root', [rule([], [changeTo('Nope')])]), layout([], []))]);
+    expect(() => h.frames(1)).toThrow(/unknown scene Nope/);
   });
 });
 
@@ -294,7 +292,7 @@ describe('presses', () => {
   });
 
   it('do not carry a touch into the next visit', () => {
-    const h = harness([s([rule([isPressed('b')], [addToGlobal(0, 1), changeScene('A')])])]);
+    const h = harness([s([rule([isPressed('b')], [addToGlobal(0, 1), changeTo('A')])])]);
     h.frames(1);
     h.press('b');
     h.frames(3);

@@ -1,0 +1,135 @@
+import type { Engine } from '../engine';
+import type { Instance } from '../instance';
+import type { SceneRuntime } from '../scene';
+import { Gate, gateOf } from './names';
+
+/**
+ * Rules: conditions tested in order (stopping at the first that fails), then
+ * actions in order, then nested rules that start from the instances the outer
+ * conditions kept.
+ */
+export interface Rule {
+  readonly conditions: readonly Condition[];
+  readonly actions: readonly Action[];
+  readonly subRules: readonly Rule[] | undefined;
+  /** What the first condition needs to hold at all, so the runner can skip the rule without calling it. */
+  readonly gate: Gate;
+}
+
+export interface RuleList {
+  readonly name: string;
+  readonly rules: readonly Rule[];
+}
+
+export type Condition = (ctx: RuleContext) => boolean;
+export type Action = (ctx: RuleContext) => void;
+
+const EMPTY: readonly Instance[] = Object.freeze([]);
+
+/**
+ * What a rule sees while it runs: the scene, the engine and the instances its
+ * conditions kept. Contexts are reused: each one keeps the next one down for
+ * the nested rules and lists it runs, so a frame allocates none after the first.
+ */
+export class RuleContext {
+  // Kept instances by object name. A rule names few objects, so short
+  // parallel arrays and a count beat a Map here (this runs hundreds of times a frame).
+  // The lists are never changed once made, so a pick may hand on the list it started from.
+  private readonly pickedNames: string[] = [];
+  private readonly pickedLists: (readonly Instance[])[] = [];
+  private picked = 0;
+  private below: RuleContext | null = null;
+
+  constructor(
+    readonly engine: Engine,
+    readonly scene: SceneRuntime,
+  ) {}
+
+  /** Forgets the picks, so one context can serve the next rule of a list. */
+  reset(): void {
+    this.picked = 0;
+  }
+
+  /** The context for a nested rule (starting from these picks) or a nested list (starting from none). */
+  nested(keepPicks: boolean): RuleContext {
+    const next = (this.below ??= new RuleContext(this.engine, this.scene));
+    next.picked = 0;
+    if (keepPicks) {
+      for (let i = 0; i < this.picked; i++) {
+        next.pickedNames[i] = this.pickedNames[i]!;
+        next.pickedLists[i] = this.pickedLists[i]!;
+      }
+      next.picked = this.picked;
+    }
+    return next;
+  }
+
+  /** The kept instances of an object, or all of them when no condition named it. */
+  targets(name: string): readonly Instance[] {
+    for (let i = 0; i < this.picked; i++) if (this.pickedNames[i] === name) return this.pickedLists[i]!;
+    return this.scene.objects(name);
+  }
+
+  /** Keeps the instances that pass (or fail, when negated); holds if at least one is kept. */
+  pick(name: string, test: (inst: Instance, ctx: RuleContext) => boolean, negated = false): boolean {
+    const from = this.targets(name);
+    // Mostly every instance passes or none does: then no list is built.
+    let kept: Instance[] | null = null;
+    let all = true;
+    for (let i = 0; i < from.length; i++) {
+      const inst = from[i]!;
+      if (test(inst, this) !== negated) {
+        if (!all) (kept ??= []).push(inst);
+      } else if (all) {
+        all = false;
+        if (i > 0) kept = from.slice(0, i);
+      }
+    }
+    const result = all ? from : kept ?? EMPTY;
+    let at = 0;
+    while (at < this.picked && this.pickedNames[at] !== name) at++;
+    if (at === this.picked) this.picked++;
+    this.pickedNames[at] = name;
+    this.pickedLists[at] = result;
+    return result.length > 0;
+  }
+
+  get frame(): number {
+    return this.scene.frame;
+  }
+}
+
+export function ruleList(name: string, rules: readonly Rule[]): RuleList {
+  return { name, rules };
+}
+
+export function rule(conditions: readonly Condition[], actions: readonly Action[], subRules?: readonly Rule[]): Rule {
+  const first = conditions[0];
+  return { conditions, actions, subRules, gate: first ? gateOf(first) : Gate.None };
+}
+
+export function runRuleList(list: RuleList, engine: Engine, scene: SceneRuntime): void {
+  runRules(list.rules, new RuleContext(engine, scene));
+}
+
+/** Runs a list's rules in a context of their own. */
+export function runRules(rules: readonly Rule[], ctx: RuleContext): void {
+  // Neither changes while rules run: touches arrive between frames.
+  const touched = ctx.engine.input.touchCount > 0;
+  const firstFrame = ctx.scene.frame === 0;
+  for (let i = 0; i < rules.length; i++) {
+    const r = rules[i]!;
+    if ((r.gate === Gate.Touch && !touched) || (r.gate === Gate.FirstFrame && !firstFrame)) continue;
+    ctx.reset();
+    runRule(r, ctx);
+  }
+}
+
+function runRule(r: Rule, ctx: RuleContext): void {
+  const conditions = r.conditions;
+  for (let i = 0; i < conditions.length; i++) if (!conditions[i]!(ctx)) return;
+  const actions = r.actions;
+  for (let i = 0; i < actions.length; i++) actions[i]!(ctx);
+  const subRules = r.subRules;
+  if (subRules) for (let i = 0; i < subRules.length; i++) runRule(subRules[i]!, ctx.nested(true));
+}
