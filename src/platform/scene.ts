@@ -18,6 +18,14 @@ export interface SceneDef {
   root: RuleList;
 }
 
+/**
+ * An object's live instances. The list is replaced, never changed in place,
+ * when instances come or go: rules hold on to lists while they run.
+ */
+export interface ObjectSlot {
+  instances: readonly Instance[];
+}
+
 export class Layer {
   visible: boolean;
   readonly camera: Camera;
@@ -40,15 +48,13 @@ export class SceneRuntime {
   readonly layers: Layer[] = [];
   private readonly layersByName = new Map<string, Layer>();
   private readonly defs = new Map<string, ObjectDef>();
-  // Replaced, never changed in place, when instances come or go: rules hold on
-  // to these lists while they run.
-  private readonly byName = new Map<string, readonly Instance[]>();
+  private readonly byName = new Map<string, ObjectSlot>();
   /** Every live instance, in layout order. */
   readonly instances: Instance[] = [];
   readonly variables: number[];
   private readonly timers = new Map<string, number>();
-  /** Per-visit state of once conditions: the last frame each held its run. */
-  readonly onceFrames = new Map<object, number>();
+  /** Per-visit state of once conditions, by their slot: the last frame each was reached. */
+  readonly onceFrames: number[] = [];
   /** 0 on the first frame of the visit. */
   frame = -1;
   /** Scene time in seconds, advanced once a frame. */
@@ -91,21 +97,29 @@ export class SceneRuntime {
     const inst = new Instance(def, placed);
     if (!this.layersByName.has(inst.layer)) inst.layer = '';
     this.instances.push(inst);
-    this.byName.set(def.name, [...(this.byName.get(def.name) ?? []), inst]);
+    const slot = this.slot(def.name);
+    slot.instances = [...slot.instances, inst];
     this.structureVersion++;
     return inst;
   }
 
   /** Live instances of an object, in layout order (an empty list for an unknown name). */
   objects(name: string): readonly Instance[] {
-    return this.byName.get(name) ?? EMPTY;
+    return this.byName.get(name)?.instances ?? EMPTY;
+  }
+
+  /** The holder of an object's instances for this visit, the same object every time. */
+  slot(name: string): ObjectSlot {
+    let slot = this.byName.get(name);
+    if (!slot) this.byName.set(name, (slot = { instances: EMPTY }));
+    return slot;
   }
 
   delete(inst: Instance): void {
     if (inst.deleted) return;
     inst.deleted = true;
-    const list = this.byName.get(inst.name);
-    if (list) this.byName.set(inst.name, list.filter((i) => i !== inst));
+    const slot = this.slot(inst.name);
+    slot.instances = slot.instances.filter((i) => i !== inst);
     this.instances.splice(this.instances.indexOf(inst), 1);
     this.structureVersion++;
   }

@@ -1,34 +1,17 @@
 import type { Instance } from '../instance';
 import type { SceneName } from '../scene';
-import { runRules, type Action, type RuleContext, type RuleList } from './core';
+import { ObjectRef, runRules, type Action, type RuleContext, type RuleList } from './core';
 import { layerLookup } from './lookup';
 import { refers } from './names';
 import { num, str, type Num, type Str } from './values';
 
 /** Runs `fn` on every kept instance of `name`. */
-export const each = (name: string, fn: (inst: Instance, ctx: RuleContext) => void): Action =>
-  refers(
-    (ctx) => {
-      const list = ctx.targets(name);
-      for (let i = 0; i < list.length; i++) fn(list[i]!, ctx);
-    },
-    { objects: [name] },
-  );
-
-type Field = 'visible' | 'text' | 'color' | 'width' | 'height' | 'opacity' | 'videoStarted';
-
-/** Sets one field of every kept instance: a constant as it is, a computed value worked out per instance. */
-function setField<K extends Field>(name: string, key: K, value: Instance[K] | ((ctx: RuleContext) => Instance[K])): Action {
-  if (typeof value === 'function') {
-    const compute = value as (ctx: RuleContext) => Instance[K];
-    return each(name, (i, ctx) => {
-      i[key] = compute(ctx);
-    });
-  }
+export function each(name: string, fn: (inst: Instance, ctx: RuleContext) => void): Action {
+  const ref = new ObjectRef(name);
   return refers(
     (ctx) => {
-      const list = ctx.targets(name);
-      for (let i = 0; i < list.length; i++) list[i]![key] = value;
+      const list = ctx.targetsOf(ref);
+      for (let i = 0; i < list.length; i++) fn(list[i]!, ctx);
     },
     { objects: [name] },
   );
@@ -36,15 +19,40 @@ function setField<K extends Field>(name: string, key: K, value: Instance[K] | ((
 
 const opacity = (v: number): number => Math.min(255, Math.max(0, v));
 
-export const show = (name: string): Action => setField(name, 'visible', true);
-export const hide = (name: string): Action => setField(name, 'visible', false);
-export const setText = (name: string, text: Str): Action => setField(name, 'text', text);
-export const setColor = (name: string, color: Str): Action => setField(name, 'color', color);
+// Each setter writes its own field: one shared setter taking the field's
+// name would make every write a slow keyed one.
+export const show = (name: string): Action =>
+  each(name, (i) => {
+    i.visible = true;
+  });
+export const hide = (name: string): Action =>
+  each(name, (i) => {
+    i.visible = false;
+  });
+export const setText = (name: string, text: Str): Action =>
+  each(name, (i, ctx) => {
+    i.text = str(text, ctx);
+  });
+export const setColor = (name: string, color: Str): Action =>
+  each(name, (i, ctx) => {
+    i.color = str(color, ctx);
+  });
 export const setOpacity = (name: string, value: Num): Action =>
-  setField(name, 'opacity', typeof value === 'number' ? opacity(value) : (ctx: RuleContext) => opacity(value(ctx)));
-export const setWidth = (name: string, value: Num): Action => setField(name, 'width', value);
-export const setHeight = (name: string, value: number): Action => setField(name, 'height', value);
-export const startVideo = (name: string): Action => setField(name, 'videoStarted', true);
+  each(name, (i, ctx) => {
+    i.opacity = opacity(num(value, ctx));
+  });
+export const setWidth = (name: string, value: Num): Action =>
+  each(name, (i, ctx) => {
+    i.width = num(value, ctx);
+  });
+export const setHeight = (name: string, value: number): Action =>
+  each(name, (i) => {
+    i.height = value;
+  });
+export const startVideo = (name: string): Action =>
+  each(name, (i) => {
+    i.videoStarted = true;
+  });
 /** Each kept instance's width := its own width + delta. */
 export const addToWidth = (name: string, delta: number): Action =>
   each(name, (i) => {
@@ -86,9 +94,10 @@ export function setZoom(zoom: number, layer = ''): Action {
 /** Centres the layer's camera on the centre of the first kept (or first) instance. */
 export function centreCameraOn(name: string, layer = ''): Action {
   const find = layerLookup(layer);
+  const ref = new ObjectRef(name);
   return refers(
     (ctx) => {
-      const inst = ctx.targets(name)[0];
+      const inst = ctx.targetsOf(ref)[0];
       if (inst) find(ctx.scene)?.camera.setPosition(inst.x + inst.width / 2, inst.y + inst.height / 2);
     },
     { objects: [name], layers: [layer] },
@@ -146,4 +155,4 @@ export const storeWrite =
   (ctx) =>
     ctx.engine.store.write(file, element, num(value, ctx));
 
-export const runList = (list: RuleList): Action => refers((ctx) => runRules(list.rules, ctx.nested(false)), { lists: [list] });
+export const runList = (list: RuleList): Action => refers((ctx) => runRules(list, ctx.nested(false)), { lists: [list] });

@@ -1,8 +1,7 @@
 import type { Instance } from '../instance';
-import type { PersistentStore, StoreEntry } from '../store';
-import type { Condition, RuleContext } from './core';
-import { layerLookup } from './lookup';
-import { Gate, refers, refsOf } from './names';
+import { ObjectRef, type Condition, type RuleContext } from './core';
+import { Gate, refers, refsOf, type Refs } from './names';
+import { Pretest, Quick } from './pretest';
 import { compare, globalVar, namedGlobal, num, sceneVar, str, type Comparison, type Num, type Str } from './values';
 
 /** Holds only on the first frame of the current visit of the scene. */
@@ -13,13 +12,15 @@ export const firstFrame = (): Condition => refers((ctx) => ctx.scene.isFirstFram
  * Each call makes a new condition with its own per-visit state.
  */
 export function once(): Condition {
-  const key = {};
+  const slot = nextOnceSlot++;
   return (ctx) => {
-    const last = ctx.scene.onceFrames.get(key);
-    ctx.scene.onceFrames.set(key, ctx.frame);
+    const frames = ctx.scene.onceFrames;
+    const last = frames[slot];
+    frames[slot] = ctx.frame;
     return last !== ctx.frame - 1;
   };
 }
+let nextOnceSlot = 0;
 
 /** Negates a condition that picks no instances. */
 export function not(c: Condition): Condition {
@@ -28,10 +29,12 @@ export function not(c: Condition): Condition {
 }
 
 /** The scene timer has run at least this many seconds (false before its first reset). */
-export const timerAtLeast =
-  (timer: string, seconds: number): Condition =>
-  (ctx) =>
-    ctx.scene.timerSeconds(timer) >= seconds;
+export const timerAtLeast = (timer: string, seconds: number): Condition => quick(Pretest.timer(timer, seconds));
+
+/** A condition that is its own cheap form. */
+function quick(pretest: Pretest, refs: Refs = {}): Condition {
+  return refers((ctx) => pretest.holds(ctx), { ...refs, pretest });
+}
 
 /** A number read from the context against a value; constant values get a test of their own. */
 function comparing(read: (ctx: RuleContext) => number, cmp: Comparison, value: Num): Condition {
@@ -55,50 +58,48 @@ function comparing(read: (ctx: RuleContext) => number, cmp: Comparison, value: N
 export const numberIs = (value: Num, cmp: Comparison, other: Num): Condition =>
   typeof value === 'number' ? (ctx) => compare(value, cmp, num(other, ctx)) : comparing(value, cmp, other);
 
-export const globalIs = (position: number, cmp: Comparison, value: Num): Condition => comparing(globalVar(position), cmp, value);
+export const globalIs = (position: number, cmp: Comparison, value: Num): Condition =>
+  typeof value === 'number' ? quick(Pretest.number(Quick.GlobalIs, position, cmp, value)) : comparing(globalVar(position), cmp, value);
 export const namedGlobalIs = (name: string, cmp: Comparison, value: Num): Condition => comparing(namedGlobal(name), cmp, value);
-export const sceneVarIs = (position: number, cmp: Comparison, value: Num): Condition => comparing(sceneVar(position), cmp, value);
+export const sceneVarIs = (position: number, cmp: Comparison, value: Num): Condition =>
+  typeof value === 'number' ? quick(Pretest.number(Quick.SceneVarIs, position, cmp, value)) : comparing(sceneVar(position), cmp, value);
 
-/** Keeps the instances of `name` for which `test` holds (or fails, when negated). */
-export function pickWhere(name: string, test: (inst: Instance, ctx: RuleContext) => boolean, negated = false): Condition {
-  return refers((ctx) => ctx.pick(name, test, negated), { objects: [name] });
+type InstanceTest = (inst: Instance, ctx: RuleContext) => boolean;
+
+function picking(ref: ObjectRef, test: InstanceTest, negated: boolean, pretest?: Pretest): Condition {
+  return refers((ctx) => ctx.pick(ref, test, negated), { objects: [ref.name], pretest });
 }
 
-export const textIs = (name: string, cmp: Comparison, value: Str): Condition =>
-  typeof value === 'string'
-    ? pickWhere(name, (i) => compare(i.text, cmp, value))
-    : pickWhere(name, (i, ctx) => compare(i.text, cmp, str(value, ctx)));
+/** Keeps the instances of `name` for which `test` holds (or fails, when negated). */
+export const pickWhere = (name: string, test: InstanceTest, negated = false): Condition => picking(new ObjectRef(name), test, negated);
+
+export function textIs(name: string, cmp: Comparison, value: Str): Condition {
+  const ref = new ObjectRef(name);
+  if (typeof value !== 'string') return picking(ref, (i, ctx) => compare(i.text, cmp, str(value, ctx)), false);
+  return picking(ref, (i) => compare(i.text, cmp, value), false, cmp === '=' ? Pretest.someText(ref, value) : undefined);
+}
 export const opacityIs = (name: string, cmp: Comparison, value: Num): Condition =>
   pickWhere(name, (i, ctx) => compare(i.opacity, cmp, num(value, ctx)));
 export const widthIs = (name: string, cmp: Comparison, value: Num): Condition =>
   pickWhere(name, (i, ctx) => compare(i.width, cmp, num(value, ctx)));
 export const animationIs = (name: string, index: number): Condition => pickWhere(name, (i) => i.animation === index);
 export const animationEnded = (name: string): Condition => pickWhere(name, (i) => i.animationEnded);
-export const isVisible = (name: string): Condition => pickWhere(name, (i) => i.visible);
+export function isVisible(name: string): Condition {
+  const ref = new ObjectRef(name);
+  return picking(ref, (i) => i.visible, false, Pretest.someVisible(ref));
+}
 export const isHidden = (name: string): Condition => pickWhere(name, (i) => i.visible, true);
 
 /** A touch rests on the instance now; hidden instances and those on hidden layers report none. */
 export const isPressed = (name: string): Condition => {
   const touching = (i: Instance, ctx: RuleContext) => ctx.engine.input.isTouching(i, ctx.scene);
   // With no finger down nothing can pass: the runner skips the rule.
-  return refers((ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(name, touching), { objects: [name], gate: Gate.Touch });
+  const ref = new ObjectRef(name);
+  return refers((ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(ref, touching), { objects: [name], gate: Gate.Touch });
 };
 
-export function layerVisible(layer: string): Condition {
-  const find = layerLookup(layer);
-  return refers((ctx) => find(ctx.scene)?.visible ?? false, { layers: [layer] });
-}
-export const layerHidden = (layer: string): Condition => not(layerVisible(layer));
+export const layerVisible = (layer: string): Condition => quick(Pretest.layer(Quick.LayerVisible, layer), { layers: [layer] });
+export const layerHidden = (layer: string): Condition => quick(Pretest.layer(Quick.LayerHidden, layer), { layers: [layer] });
 
-export function storeHas(file: string, element: string): Condition {
-  // The store's entry follows its writes: the test is a field read.
-  let store: PersistentStore | null = null;
-  let entry: StoreEntry | null = null;
-  return (ctx) => {
-    if (ctx.engine.store !== store) {
-      store = ctx.engine.store;
-      entry = store.entry(file, element);
-    }
-    return entry!.present;
-  };
-}
+/** The element was written in this run or an earlier one; the store's entry follows its writes, so this reads a field. */
+export const storeHas = (file: string, element: string): Condition => quick(Pretest.store(file, element));

@@ -1,7 +1,8 @@
 import type { Engine } from '../engine';
 import type { Instance } from '../instance';
-import type { SceneRuntime } from '../scene';
-import { Gate, gateOf } from './names';
+import type { ObjectSlot, SceneRuntime } from '../scene';
+import { Gate, gateOf, pretestOf } from './names';
+import type { Pretest } from './pretest';
 
 /**
  * Rules: conditions tested in order (stopping at the first that fails), then
@@ -14,17 +15,36 @@ export interface Rule {
   readonly subRules: readonly Rule[] | undefined;
   /** What the first condition needs to hold at all, so the runner can skip the rule without calling it. */
   readonly gate: Gate;
+  /** A cheap form of the first condition: when it fails, the rule is skipped without a call. */
+  readonly pretest: Pretest | null;
 }
 
 export interface RuleList {
   readonly name: string;
   readonly rules: readonly Rule[];
+  /** The rules without a gate: all that can hold on a frame past the first with no touch. */
+  readonly ungated: readonly Rule[];
 }
 
 export type Condition = (ctx: RuleContext) => boolean;
 export type Action = (ctx: RuleContext) => void;
 
 const EMPTY: readonly Instance[] = Object.freeze([]);
+
+/** An object a rule names: its instance list is found once per visit, then read from a field. */
+export class ObjectRef {
+  private scene: SceneRuntime | null = null;
+  private slot: ObjectSlot | null = null;
+  constructor(readonly name: string) {}
+
+  all(scene: SceneRuntime): readonly Instance[] {
+    if (scene !== this.scene) {
+      this.scene = scene;
+      this.slot = scene.slot(this.name);
+    }
+    return this.slot!.instances;
+  }
+}
 
 /**
  * What a rule sees while it runs: the scene, the engine and the instances its
@@ -70,9 +90,17 @@ export class RuleContext {
     return this.scene.objects(name);
   }
 
+  /** `targets`, for the factories' own references. */
+  targetsOf(ref: ObjectRef): readonly Instance[] {
+    const name = ref.name;
+    for (let i = 0; i < this.picked; i++) if (this.pickedNames[i] === name) return this.pickedLists[i]!;
+    return ref.all(this.scene);
+  }
+
   /** Keeps the instances that pass (or fail, when negated); holds if at least one is kept. */
-  pick(name: string, test: (inst: Instance, ctx: RuleContext) => boolean, negated = false): boolean {
-    const from = this.targets(name);
+  pick(ref: ObjectRef, test: (inst: Instance, ctx: RuleContext) => boolean, negated = false): boolean {
+    const name = ref.name;
+    const from = this.targetsOf(ref);
     // Mostly every instance passes or none does: then no list is built.
     let kept: Instance[] | null = null;
     let all = true;
@@ -100,26 +128,39 @@ export class RuleContext {
 }
 
 export function ruleList(name: string, rules: readonly Rule[]): RuleList {
-  return { name, rules };
+  return { name, rules, ungated: rules.filter((r) => r.gate === Gate.None) };
 }
 
 export function rule(conditions: readonly Condition[], actions: readonly Action[], subRules?: readonly Rule[]): Rule {
   const first = conditions[0];
-  return { conditions, actions, subRules, gate: first ? gateOf(first) : Gate.None };
+  return { conditions, actions, subRules, gate: first ? gateOf(first) : Gate.None, pretest: first ? pretestOf(first) : null };
 }
 
 export function runRuleList(list: RuleList, engine: Engine, scene: SceneRuntime): void {
-  runRules(list.rules, new RuleContext(engine, scene));
+  runRules(list, new RuleContext(engine, scene));
 }
 
 /** Runs a list's rules in a context of their own. */
-export function runRules(rules: readonly Rule[], ctx: RuleContext): void {
+export function runRules(list: RuleList, ctx: RuleContext): void {
   // Neither changes while rules run: touches arrive between frames.
   const touched = ctx.engine.input.touchCount > 0;
   const firstFrame = ctx.scene.frame === 0;
+  if (!touched && !firstFrame) {
+    // Most frames: no gated rule can hold, so none is looked at.
+    const rules = list.ungated;
+    for (let i = 0; i < rules.length; i++) {
+      const r = rules[i]!;
+      if (r.pretest !== null && !r.pretest.holds(ctx)) continue;
+      ctx.reset();
+      runRule(r, ctx);
+    }
+    return;
+  }
+  const rules = list.rules;
   for (let i = 0; i < rules.length; i++) {
     const r = rules[i]!;
     if ((r.gate === Gate.Touch && !touched) || (r.gate === Gate.FirstFrame && !firstFrame)) continue;
+    if (r.pretest !== null && !r.pretest.holds(ctx)) continue;
     ctx.reset();
     runRule(r, ctx);
   }

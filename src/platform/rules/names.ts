@@ -1,5 +1,6 @@
 import type { SceneDef } from '../scene';
 import type { Action, Condition, RuleList } from './core';
+import type { Pretest } from './pretest';
 
 /** What a rule's first condition needs to hold at all. */
 export const Gate = { None: 0, Touch: 1, FirstFrame: 2 } as const;
@@ -12,6 +13,8 @@ export interface Refs {
   /** Lists the action runs. */
   readonly lists?: readonly RuleList[];
   readonly gate?: Gate;
+  /** A cheap form of the condition the runner may test first. */
+  readonly pretest?: Pretest;
 }
 
 type Step = Condition | Action;
@@ -28,6 +31,7 @@ export function refers<F extends Step>(step: F, refs: Refs): F {
 export const refsOf = (step: Step): Refs => REFS.get(step) ?? {};
 
 export const gateOf = (condition: Condition): Gate => refsOf(condition).gate ?? Gate.None;
+export const pretestOf = (condition: Condition): Pretest | null => refsOf(condition).pretest ?? null;
 
 /**
  * The object and layer names a scene's rules use that its layout does not
