@@ -85,8 +85,10 @@ for (const [scene, dayVar] of [['Plan1', 6], ['Plan2', 7], ['Plan3', 8]] as cons
  * the same start, timed in alternating rounds, must end in the same state.
  */
 function compareWithHandWritten(label: string, start: () => Headless, handWritten: (h: Headless) => (seconds: number) => void): void {
-  const rounds = 15;
-  const framesPerRound = 2000;
+  // Short rounds, one of each in turn: a busy machine slows both sides of a round alike.
+  const warmUpRounds = 20;
+  const rounds = 41;
+  const framesPerRound = 500;
   const engineRun = start();
   const handRun = start();
   engineRun.frames(100);
@@ -94,17 +96,24 @@ function compareWithHandWritten(label: string, start: () => Headless, handWritte
   const hand = handWritten(handRun);
   const engineUs: number[] = [];
   const handUs: number[] = [];
-  for (let r = 0; r < rounds; r++) {
+  const ratios: number[] = [];
+  for (let r = -warmUpRounds; r < rounds; r++) {
     let t = process.hrtime.bigint();
     engineRun.frames(framesPerRound);
-    engineUs.push(Number(process.hrtime.bigint() - t) / 1000 / framesPerRound);
+    const e = Number(process.hrtime.bigint() - t) / 1000 / framesPerRound;
     t = process.hrtime.bigint();
     for (let i = 0; i < framesPerRound; i++) hand(handRun.frameSeconds);
-    handUs.push(Number(process.hrtime.bigint() - t) / 1000 / framesPerRound);
+    const b = Number(process.hrtime.bigint() - t) / 1000 / framesPerRound;
+    if (r < 0) continue;
+    engineUs.push(e);
+    handUs.push(b);
+    ratios.push(e / b);
   }
   const e = median(engineUs);
   const b = median(handUs);
-  console.log(`${label.padEnd(44)} engine ${e.toFixed(2).padStart(6)} µs  hand-written ${b.toFixed(2).padStart(6)} µs  ratio ${(e / b).toFixed(2)} ×`);
+  console.log(
+    `${label.padEnd(44)} engine ${e.toFixed(2).padStart(6)} µs  hand-written ${b.toFixed(2).padStart(6)} µs  ratio ${median(ratios).toFixed(2)} × (median of ${rounds} paired rounds)`,
+  );
   const difference = firstDifference(snapshot(engineRun), snapshot(handRun));
   if (difference) console.log(`FAILED: ${label}: the hand-written frame ends in another state (${difference})`);
 }

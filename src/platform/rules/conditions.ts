@@ -1,7 +1,7 @@
 import type { Instance } from '../instance';
 import { ObjectRef, type Condition, type RuleContext } from './core';
 import { Gate, refers, refsOf, type Refs } from './names';
-import { Pretest, Quick } from './pretest';
+import { InstanceTest, LayerTest, NumberSource, NumberTest, StoreTest, type Pretest } from './pretest';
 import { compare, globalVar, namedGlobal, num, sceneVar, str, type Comparison, type Num, type Str } from './values';
 
 /** Holds only on the first frame of the current visit of the scene. */
@@ -29,7 +29,7 @@ export function not(c: Condition): Condition {
 }
 
 /** The scene timer has run at least this many seconds (false before its first reset). */
-export const timerAtLeast = (timer: string, seconds: number): Condition => quick(Pretest.timer(timer, seconds));
+export const timerAtLeast = (timer: string, seconds: number): Condition => quick(new NumberTest(NumberSource.Timer, 0, timer, '>=', seconds));
 
 /** A condition that is its own cheap form. */
 function quick(pretest: Pretest, refs: Refs = {}): Condition {
@@ -59,24 +59,24 @@ export const numberIs = (value: Num, cmp: Comparison, other: Num): Condition =>
   typeof value === 'number' ? (ctx) => compare(value, cmp, num(other, ctx)) : comparing(value, cmp, other);
 
 export const globalIs = (position: number, cmp: Comparison, value: Num): Condition =>
-  typeof value === 'number' ? quick(Pretest.number(Quick.GlobalIs, position, cmp, value)) : comparing(globalVar(position), cmp, value);
+  typeof value === 'number' ? quick(new NumberTest(NumberSource.Global, position, '', cmp, value)) : comparing(globalVar(position), cmp, value);
 export const namedGlobalIs = (name: string, cmp: Comparison, value: Num): Condition => comparing(namedGlobal(name), cmp, value);
 export const sceneVarIs = (position: number, cmp: Comparison, value: Num): Condition =>
-  typeof value === 'number' ? quick(Pretest.number(Quick.SceneVarIs, position, cmp, value)) : comparing(sceneVar(position), cmp, value);
+  typeof value === 'number' ? quick(new NumberTest(NumberSource.SceneVar, position, '', cmp, value)) : comparing(sceneVar(position), cmp, value);
 
-type InstanceTest = (inst: Instance, ctx: RuleContext) => boolean;
+type InstancePredicate = (inst: Instance, ctx: RuleContext) => boolean;
 
-function picking(ref: ObjectRef, test: InstanceTest, negated: boolean, pretest?: Pretest): Condition {
+function picking(ref: ObjectRef, test: InstancePredicate, negated: boolean, pretest?: Pretest): Condition {
   return refers((ctx) => ctx.pick(ref, test, negated), { objects: [ref.name], pretest });
 }
 
 /** Keeps the instances of `name` for which `test` holds (or fails, when negated). */
-export const pickWhere = (name: string, test: InstanceTest, negated = false): Condition => picking(new ObjectRef(name), test, negated);
+export const pickWhere = (name: string, test: InstancePredicate, negated = false): Condition => picking(new ObjectRef(name), test, negated);
 
 export function textIs(name: string, cmp: Comparison, value: Str): Condition {
   const ref = new ObjectRef(name);
   if (typeof value !== 'string') return picking(ref, (i, ctx) => compare(i.text, cmp, str(value, ctx)), false);
-  return picking(ref, (i) => compare(i.text, cmp, value), false, cmp === '=' ? Pretest.someText(ref, value) : undefined);
+  return picking(ref, (i) => compare(i.text, cmp, value), false, cmp === '=' ? new InstanceTest(ref, value) : undefined);
 }
 export const opacityIs = (name: string, cmp: Comparison, value: Num): Condition =>
   pickWhere(name, (i, ctx) => compare(i.opacity, cmp, num(value, ctx)));
@@ -86,7 +86,7 @@ export const animationIs = (name: string, index: number): Condition => pickWhere
 export const animationEnded = (name: string): Condition => pickWhere(name, (i) => i.animationEnded);
 export function isVisible(name: string): Condition {
   const ref = new ObjectRef(name);
-  return picking(ref, (i) => i.visible, false, Pretest.someVisible(ref));
+  return picking(ref, (i) => i.visible, false, new InstanceTest(ref, null));
 }
 export const isHidden = (name: string): Condition => pickWhere(name, (i) => i.visible, true);
 
@@ -98,8 +98,8 @@ export const isPressed = (name: string): Condition => {
   return refers((ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(ref, touching), { objects: [name], gate: Gate.Touch });
 };
 
-export const layerVisible = (layer: string): Condition => quick(Pretest.layer(Quick.LayerVisible, layer), { layers: [layer] });
-export const layerHidden = (layer: string): Condition => quick(Pretest.layer(Quick.LayerHidden, layer), { layers: [layer] });
+export const layerVisible = (layer: string): Condition => quick(new LayerTest(layer, false), { layers: [layer] });
+export const layerHidden = (layer: string): Condition => quick(new LayerTest(layer, true), { layers: [layer] });
 
 /** The element was written in this run or an earlier one; the store's entry follows its writes, so this reads a field. */
-export const storeHas = (file: string, element: string): Condition => quick(Pretest.store(file, element));
+export const storeHas = (file: string, element: string): Condition => quick(new StoreTest(file, element));

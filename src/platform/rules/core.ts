@@ -136,8 +136,20 @@ export function rule(conditions: readonly Condition[], actions: readonly Action[
   return { conditions, actions, subRules, gate: first ? gateOf(first) : Gate.None, pretest: first ? pretestOf(first) : null };
 }
 
+// The last root context, kept with the contexts below it for the next frame of the same visit.
+let spare: RuleContext | null = null;
+
 export function runRuleList(list: RuleList, engine: Engine, scene: SceneRuntime): void {
-  runRules(list, new RuleContext(engine, scene));
+  let ctx = spare;
+  if (ctx === null || ctx.engine !== engine || ctx.scene !== scene) ctx = new RuleContext(engine, scene);
+  // Taken while in use, so a list run from inside a run gets a context of its own.
+  spare = null;
+  try {
+    ctx.reset();
+    runRules(list, ctx);
+  } finally {
+    spare = ctx;
+  }
 }
 
 /** Runs a list's rules in a context of their own. */

@@ -1,101 +1,114 @@
 import type { Layer, SceneRuntime } from '../scene';
 import type { PersistentStore, StoreEntry } from '../store';
 import type { ObjectRef, RuleContext } from './core';
-import { compare, type Comparison } from './values';
-
-/** The kinds of first condition the runner can test without calling it. */
-export const Quick = {
-  GlobalIs: 0,
-  SceneVarIs: 1,
-  StoreHas: 2,
-  LayerVisible: 3,
-  LayerHidden: 4,
-  SomeTextIs: 5,
-  SomeVisible: 6,
-  TimerAtLeast: 7,
-} as const;
-export type Quick = (typeof Quick)[keyof typeof Quick];
+import type { Comparison } from './values';
 
 /**
  * A cheap, side-effect-free form of a condition: the whole condition where it
  * picks nothing, or whether any instance would pass where it picks. As a
- * rule's first condition it is tested by the runner itself. When it fails,
- * the condition would fail too, so the runner skips the rule without calling
- * anything. When it holds, the rule runs as written, first condition included
- * (a picking condition still has to record what it kept).
+ * rule's first condition it is tested by the runner itself: when it fails,
+ * the rule is skipped without a call; when it holds, the rule runs as written,
+ * first condition included (a picking condition still records what it kept).
+ *
+ * Four small classes, no more: the runner's one call site stays fast for up
+ * to four kinds.
  */
-export class Pretest {
-  private scene: SceneRuntime | null = null;
-  private layer: Layer | undefined;
-  private store: PersistentStore | null = null;
-  private entry: StoreEntry | null = null;
+export type Pretest = NumberTest | StoreTest | LayerTest | InstanceTest;
 
-  private constructor(
-    readonly kind: Quick,
+// Comparisons as small numbers: a switch on them costs less than on their texts.
+const Op = { Eq: 0, Ne: 1, Lt: 2, Le: 3, Gt: 4, Ge: 5 } as const;
+type Op = (typeof Op)[keyof typeof Op];
+const OPS: Record<Comparison, Op> = { '=': Op.Eq, '!=': Op.Ne, '<': Op.Lt, '<=': Op.Le, '>': Op.Gt, '>=': Op.Ge };
+
+export const NumberSource = { Global: 0, SceneVar: 1, Timer: 2 } as const;
+type NumberSource = (typeof NumberSource)[keyof typeof NumberSource];
+
+/** A global, a scene variable or a timer's seconds against a constant. */
+export class NumberTest {
+  private readonly op: Op;
+  constructor(
+    private readonly source: NumberSource,
     private readonly position: number,
-    private readonly cmp: Comparison,
+    private readonly timer: string,
+    cmp: Comparison,
     private readonly value: number,
-    /** Text compared, layer, store file or timer name. */
-    private readonly name: string,
-    private readonly element: string,
-    private readonly ref: ObjectRef | null,
-  ) {}
-
-  static number(kind: typeof Quick.GlobalIs | typeof Quick.SceneVarIs, position: number, cmp: Comparison, value: number): Pretest {
-    return new Pretest(kind, position, cmp, value, '', '', null);
-  }
-  static store(file: string, element: string): Pretest {
-    return new Pretest(Quick.StoreHas, 0, '=', 0, file, element, null);
-  }
-  static layer(kind: typeof Quick.LayerVisible | typeof Quick.LayerHidden, layer: string): Pretest {
-    return new Pretest(kind, 0, '=', 0, layer, '', null);
-  }
-  static someText(ref: ObjectRef, text: string): Pretest {
-    return new Pretest(Quick.SomeTextIs, 0, '=', 0, text, '', ref);
-  }
-  static someVisible(ref: ObjectRef): Pretest {
-    return new Pretest(Quick.SomeVisible, 0, '=', 0, '', '', ref);
-  }
-  static timer(timer: string, seconds: number): Pretest {
-    return new Pretest(Quick.TimerAtLeast, 0, '>=', seconds, timer, '', null);
+  ) {
+    this.op = OPS[cmp];
   }
 
   holds(ctx: RuleContext): boolean {
-    switch (this.kind) {
-      case Quick.GlobalIs:
-        return compare(ctx.engine.globals.get(this.position), this.cmp, this.value);
-      case Quick.SceneVarIs:
-        return compare(ctx.scene.variables[this.position] ?? 0, this.cmp, this.value);
-      case Quick.StoreHas:
-        if (ctx.engine.store !== this.store) {
-          this.store = ctx.engine.store;
-          this.entry = this.store.entry(this.name, this.element);
-        }
-        return this.entry!.present;
-      case Quick.LayerVisible:
-        return this.layerOf(ctx.scene)?.visible ?? false;
-      case Quick.LayerHidden:
-        return !(this.layerOf(ctx.scene)?.visible ?? false);
-      case Quick.SomeTextIs: {
-        const list = this.ref!.all(ctx.scene);
-        for (let i = 0; i < list.length; i++) if (list[i]!.text === this.name) return true;
-        return false;
-      }
-      case Quick.SomeVisible: {
-        const list = this.ref!.all(ctx.scene);
-        for (let i = 0; i < list.length; i++) if (list[i]!.visible) return true;
-        return false;
-      }
-      case Quick.TimerAtLeast:
-        return ctx.scene.timerSeconds(this.name) >= this.value;
+    const x =
+      this.source === NumberSource.Global
+        ? ctx.engine.globals.get(this.position)
+        : this.source === NumberSource.SceneVar
+          ? ctx.scene.variables[this.position] ?? 0
+          : ctx.scene.timerSeconds(this.timer);
+    const v = this.value;
+    switch (this.op) {
+      case Op.Eq:
+        return x === v;
+      case Op.Ne:
+        return x !== v;
+      case Op.Lt:
+        return x < v;
+      case Op.Le:
+        return x <= v;
+      case Op.Gt:
+        return x > v;
+      case Op.Ge:
+        return x >= v;
     }
   }
+}
 
-  private layerOf(scene: SceneRuntime): Layer | undefined {
-    if (scene !== this.scene) {
-      this.scene = scene;
-      this.layer = scene.layer(this.name);
+/** An element of the store is present: the store's entry follows its writes, so this reads a field. */
+export class StoreTest {
+  private store: PersistentStore | null = null;
+  private entry: StoreEntry | null = null;
+  constructor(
+    private readonly file: string,
+    private readonly element: string,
+  ) {}
+
+  holds(ctx: RuleContext): boolean {
+    if (ctx.engine.store !== this.store) {
+      this.store = ctx.engine.store;
+      this.entry = this.store.entry(this.file, this.element);
     }
-    return this.layer;
+    return this.entry!.present;
+  }
+}
+
+/** A layer shows (or, negated, does not); a visit's layers are fixed, so it is looked up once per visit. */
+export class LayerTest {
+  private scene: SceneRuntime | null = null;
+  private layer: Layer | undefined;
+  constructor(
+    private readonly name: string,
+    private readonly negated: boolean,
+  ) {}
+
+  holds(ctx: RuleContext): boolean {
+    if (ctx.scene !== this.scene) {
+      this.scene = ctx.scene;
+      this.layer = ctx.scene.layer(this.name);
+    }
+    return (this.layer?.visible ?? false) !== this.negated;
+  }
+}
+
+/** Some instance of an object shows, or has exactly this text. */
+export class InstanceTest {
+  constructor(
+    private readonly ref: ObjectRef,
+    /** Null: visible. */
+    private readonly text: string | null,
+  ) {}
+
+  holds(ctx: RuleContext): boolean {
+    const list = this.ref.all(ctx.scene);
+    const text = this.text;
+    for (let i = 0; i < list.length; i++) if (text === null ? list[i]!.visible : list[i]!.text === text) return true;
+    return false;
   }
 }
