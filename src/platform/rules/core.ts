@@ -2,6 +2,7 @@ import type { Engine } from '../engine';
 import type { Instance } from '../instance';
 import type { ObjectSlot, SceneRuntime } from '../scene';
 import { Gate, gateOf, pretestOf } from './names';
+import { idleSteps, isFamily, type IdleStep, type RuleFamily } from './families';
 import type { Pretest } from './pretest';
 
 /**
@@ -22,8 +23,8 @@ export interface Rule {
 export interface RuleList {
   readonly name: string;
   readonly rules: readonly Rule[];
-  /** The rules without a gate: all that can hold on a frame past the first with no touch. */
-  readonly ungated: readonly Rule[];
+  /** The rules without a gate (all that can hold on a frame past the first with no touch), families gathered. */
+  readonly idle: readonly IdleStep[];
 }
 
 export type Condition = (ctx: RuleContext) => boolean;
@@ -128,7 +129,7 @@ export class RuleContext {
 }
 
 export function ruleList(name: string, rules: readonly Rule[]): RuleList {
-  return { name, rules, ungated: rules.filter((r) => r.gate === Gate.None) };
+  return { name, rules, idle: idleSteps(rules.filter((r) => r.gate === Gate.None)) };
 }
 
 export function rule(conditions: readonly Condition[], actions: readonly Action[], subRules?: readonly Rule[]): Rule {
@@ -159,12 +160,16 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
   const firstFrame = ctx.scene.frame === 0;
   if (!touched && !firstFrame) {
     // Most frames: no gated rule can hold, so none is looked at.
-    const rules = list.ungated;
-    for (let i = 0; i < rules.length; i++) {
-      const r = rules[i]!;
-      if (r.pretest !== null && !r.pretest.holds(ctx)) continue;
+    const steps = list.idle;
+    for (let i = 0; i < steps.length; i++) {
+      const step = steps[i]!;
+      if (isFamily(step)) {
+        runFamily(step, ctx);
+        continue;
+      }
+      if (step.pretest !== null && !step.pretest.holds(ctx)) continue;
       ctx.reset();
-      runRule(r, ctx);
+      runRule(step, ctx);
     }
     return;
   }
@@ -175,6 +180,21 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
     if (r.pretest !== null && !r.pretest.holds(ctx)) continue;
     ctx.reset();
     runRule(r, ctx);
+  }
+}
+
+function runFamily(family: RuleFamily, ctx: RuleContext): void {
+  let from = 0;
+  for (;;) {
+    const positions = family.byValue.get(family.test.read(ctx));
+    if (positions === undefined) return;
+    let at = 0;
+    while (at < positions.length && positions[at]! < from) at++;
+    if (at === positions.length) return;
+    const next = positions[at]!;
+    ctx.reset();
+    runRule(family.rules[next]!, ctx);
+    from = next + 1;
   }
 }
 

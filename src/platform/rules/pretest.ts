@@ -36,13 +36,25 @@ export class NumberTest {
     this.op = OPS[cmp];
   }
 
+  /** For tests of one variable for equality: what names the variable. Null for any other test. */
+  get equalityKey(): string | null {
+    return this.op === Op.Eq && this.source !== NumberSource.Timer ? `${this.source}:${this.position}` : null;
+  }
+
+  get constant(): number {
+    return this.value;
+  }
+
+  read(ctx: RuleContext): number {
+    return this.source === NumberSource.Global
+      ? ctx.engine.globals.get(this.position)
+      : this.source === NumberSource.SceneVar
+        ? ctx.scene.variables[this.position] ?? 0
+        : ctx.scene.timerSeconds(this.timer);
+  }
+
   holds(ctx: RuleContext): boolean {
-    const x =
-      this.source === NumberSource.Global
-        ? ctx.engine.globals.get(this.position)
-        : this.source === NumberSource.SceneVar
-          ? ctx.scene.variables[this.position] ?? 0
-          : ctx.scene.timerSeconds(this.timer);
+    const x = this.read(ctx);
     const v = this.value;
     switch (this.op) {
       case Op.Eq:
