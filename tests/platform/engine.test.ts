@@ -343,6 +343,17 @@ describe('persistent store', () => {
     expect(store.exists('a1', 'e3')).toBe(false);
   });
 
+  it('hands out one entry per element whose presence follows writes, stored or made this run', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('store:a1:e1', '25500');
+    storage.setItem('store:a1:e2', '{oops');
+    const store = new PersistentStore(storage);
+    const [e1, e2, e3] = ['e1', 'e2', 'e3'].map((e) => store.entry('a1', e));
+    expect([store.entry('a1', 'e3') === e3, e1!.present, e2!.present, e3!.present]).toEqual([true, true, true, false]);
+    store.write('a1', 'e3', 65025);
+    expect([e3!.present, store.entry('b1', 'e3').present]).toEqual([true, false]);
+  });
+
   it('treats a corrupt entry as present and never overwrites it', () => {
     const storage = new MemoryStorage();
     storage.setItem('store:a1:e4', '{oops');
