@@ -1,8 +1,7 @@
 import type { Instance } from '../instance';
 import type { SceneName } from '../scene';
-import { ObjectRef, runRules, type Action, type RuleContext, type RuleList } from './core';
-import { layerLookup } from './lookup';
-import { refers } from './names';
+import { LayerRef, ObjectRef, runRules, type Action, type RuleContext, type RuleList } from './core';
+import { refers } from './refs';
 import { num, str, type Num, type Str } from './values';
 
 /** Runs `fn` on every kept instance of `name`. */
@@ -63,20 +62,20 @@ export const setAnimation = (name: string, index: number): Action => each(name, 
 export const deleteObject = (name: string): Action => each(name, (i, ctx) => ctx.scene.delete(i));
 
 export function showLayer(layer: string): Action {
-  const find = layerLookup(layer);
+  const ref = new LayerRef(layer);
   return refers(
     (ctx) => {
-      const l = find(ctx.scene);
+      const l = ref.in(ctx.scene);
       if (l) l.visible = true;
     },
     { layers: [layer] },
   );
 }
 export function hideLayer(layer: string): Action {
-  const find = layerLookup(layer);
+  const ref = new LayerRef(layer);
   return refers(
     (ctx) => {
-      const l = find(ctx.scene);
+      const l = ref.in(ctx.scene);
       if (l) l.visible = false;
     },
     { layers: [layer] },
@@ -84,21 +83,21 @@ export function hideLayer(layer: string): Action {
 }
 
 export function clampCamera(left: number, top: number, right: number, bottom: number, layer = ''): Action {
-  const find = layerLookup(layer);
-  return refers((ctx) => find(ctx.scene)?.camera.clampTo(left, top, right, bottom), { layers: [layer] });
+  const ref = new LayerRef(layer);
+  return refers((ctx) => ref.in(ctx.scene)?.camera.clampTo(left, top, right, bottom), { layers: [layer] });
 }
 export function setZoom(zoom: number, layer = ''): Action {
-  const find = layerLookup(layer);
-  return refers((ctx) => find(ctx.scene)?.camera.setZoom(zoom), { layers: [layer] });
+  const ref = new LayerRef(layer);
+  return refers((ctx) => ref.in(ctx.scene)?.camera.setZoom(zoom), { layers: [layer] });
 }
 /** Centres the layer's camera on the centre of the first kept (or first) instance. */
 export function centreCameraOn(name: string, layer = ''): Action {
-  const find = layerLookup(layer);
+  const layerRef = new LayerRef(layer);
   const ref = new ObjectRef(name);
   return refers(
     (ctx) => {
       const inst = ctx.targetsOf(ref)[0];
-      if (inst) find(ctx.scene)?.camera.setPosition(inst.x + inst.width / 2, inst.y + inst.height / 2);
+      if (inst) layerRef.in(ctx.scene)?.camera.setPosition(inst.x + inst.width / 2, inst.y + inst.height / 2);
     },
     { objects: [name], layers: [layer] },
   );

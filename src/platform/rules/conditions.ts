@@ -1,6 +1,6 @@
 import type { Instance } from '../instance';
 import { ObjectRef, type Condition, type RuleContext } from './core';
-import { Gate, refers, refsOf, type Refs } from './names';
+import { Gate, refers, refsOf, type Refs } from './refs';
 import { InstanceTest, LayerTest, NumberSource, NumberTest, StoreTest, type Pretest } from './pretest';
 import { compare, globalVar, namedGlobal, num, sceneVar, str, type Comparison, type Num, type Str } from './values';
 

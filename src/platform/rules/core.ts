@@ -1,7 +1,7 @@
 import type { Engine } from '../engine';
 import type { Instance } from '../instance';
-import type { ObjectSlot, SceneRuntime } from '../scene';
-import { Gate, gateOf, pretestOf } from './names';
+import type { Layer, ObjectSlot, SceneRuntime } from '../scene';
+import { Gate, gateOf, pretestOf } from './refs';
 import { idleSteps, isFamily, type IdleStep, type RuleFamily } from './families';
 import type { Pretest } from './pretest';
 
@@ -44,6 +44,21 @@ export class ObjectRef {
       this.slot = scene.slot(this.name);
     }
     return this.slot!.instances;
+  }
+}
+
+/** A layer a rule names: a visit's layers never change, so it is looked up once per visit. */
+export class LayerRef {
+  private scene: SceneRuntime | null = null;
+  private layer: Layer | undefined;
+  constructor(readonly name: string) {}
+
+  in(scene: SceneRuntime): Layer | undefined {
+    if (scene !== this.scene) {
+      this.scene = scene;
+      this.layer = scene.layer(this.name);
+    }
+    return this.layer;
   }
 }
 

@@ -1,6 +1,5 @@
-import type { Layer, SceneRuntime } from '../scene';
 import type { PersistentStore, StoreEntry } from '../store';
-import type { ObjectRef, RuleContext } from './core';
+import { LayerRef, type ObjectRef, type RuleContext } from './core';
 import type { Comparison } from './values';
 
 /**
@@ -91,21 +90,15 @@ export class StoreTest {
   }
 }
 
-/** A layer shows (or, negated, does not); a visit's layers are fixed, so it is looked up once per visit. */
+/** A layer shows (or, negated, does not). */
 export class LayerTest {
-  private scene: SceneRuntime | null = null;
-  private layer: Layer | undefined;
-  constructor(
-    private readonly name: string,
-    private readonly negated: boolean,
-  ) {}
+  private readonly layer: LayerRef;
+  constructor(name: string, private readonly negated: boolean) {
+    this.layer = new LayerRef(name);
+  }
 
   holds(ctx: RuleContext): boolean {
-    if (ctx.scene !== this.scene) {
-      this.scene = ctx.scene;
-      this.layer = ctx.scene.layer(this.name);
-    }
-    return (this.layer?.visible ?? false) !== this.negated;
+    return (this.layer.in(ctx.scene)?.visible ?? false) !== this.negated;
   }
 }
 
