@@ -18,7 +18,7 @@ export function planFrame(h: Headless, dayVariable: number): (seconds: number) =
   const slots = SLOTS.map((n) => ({
     counter: slotCounter(n),
     timer: slotTimer(n),
-    countdown: scene.objects(slotName(STEM.countdown, n)),
+    countdown: scene.objects(slotName(STEM.countdown, n)) as readonly Instance[],
     status: scene.objects(slotName(STEM.status, n)),
     next: scene.objects(slotName(STEM.next, n)),
   }));
@@ -70,6 +70,7 @@ export function planFrame(h: Headless, dayVariable: number): (seconds: number) =
     for (const s of slots) {
       if (vars[s.counter] !== 0 || !s.status.some(exercising)) continue;
       for (const c of [...s.countdown]) scene.delete(c);
+      s.countdown = [];
       for (const i of s.status) if (exercising(i)) i.text = STATUS.finished;
       setAll(s.next, 'visible', true);
     }

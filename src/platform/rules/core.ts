@@ -18,6 +18,8 @@ export interface Rule {
   readonly gate: Gate;
   /** A cheap form of the first condition: when it fails, the rule is skipped without a call. */
   readonly pretest: Pretest | null;
+  /** Tells a rule from a family of rules in the runner's idle steps. */
+  readonly family: false;
 }
 
 export interface RuleList {
@@ -149,7 +151,7 @@ export function ruleList(name: string, rules: readonly Rule[]): RuleList {
 
 export function rule(conditions: readonly Condition[], actions: readonly Action[], subRules?: readonly Rule[]): Rule {
   const first = conditions[0];
-  return { conditions, actions, subRules, gate: first ? gateOf(first) : Gate.None, pretest: first ? pretestOf(first) : null };
+  return { conditions, actions, subRules, gate: first ? gateOf(first) : Gate.None, pretest: first ? pretestOf(first) : null, family: false };
 }
 
 // The last root context, kept with the contexts below it for the next frame of the same visit.

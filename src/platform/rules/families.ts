@@ -19,7 +19,7 @@ export interface RuleFamily {
 
 export type IdleStep = Rule | RuleFamily;
 
-export const isFamily = (step: IdleStep): step is RuleFamily => (step as RuleFamily).family === true;
+export const isFamily = (step: IdleStep): step is RuleFamily => step.family;
 
 /** Shorter runs are cheaper tested one by one. */
 const SMALLEST_FAMILY = 4;
