@@ -1,4 +1,5 @@
-// Prints the headless engine's cost of one frame, per scene, in microseconds.
+// Prints the headless engine's cost of one frame, per scene, in microseconds,
+// and for PORTADA and Plan1 the cost of a hand-written frame of the same work.
 import { Headless } from '../src/platform/headless';
 import {
   addToGlobal,
