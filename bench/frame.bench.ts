@@ -1,4 +1,5 @@
-// Prints the headless engine's cost of one frame, per scene, in microseconds.
+// Prints the headless engine's cost of one frame, per scene, in microseconds,
+// and for PORTADA and Plan1 the cost of a hand-written frame of the same work.
 import { Headless } from '../src/platform/headless';
 import {
   addToGlobal,
@@ -17,6 +18,10 @@ import {
 import type { SceneDef } from '../src/platform/scene';
 import { headlessApp } from '../src/app';
 import { MemoryStorage } from '../src/platform/store';
+import { G } from '../src/project/globals';
+import { homeFrame } from './baselines/home';
+import { planFrame } from './baselines/plan';
+import { firstDifference, snapshot } from './state';
 
 function measure(label: string, h: Headless, frames = 20_000, warmUp = 200): void {
   const scene = h.scene.name;
@@ -75,3 +80,60 @@ for (const [scene, dayVar] of [['Plan1', 6], ['Plan2', 7], ['Plan3', 8]] as cons
   const h = app(scene, (p) => p.engine.globals.set(dayVar, 15));
   if (h.scene.name === scene) measure(`${scene} frame (day 15)`, h);
 }
+
+/**
+ * The engine against a hand-written frame of the same scene: two runs from
+ * the same start, timed in alternating rounds, must end in the same state.
+ */
+function compareWithHandWritten(label: string, start: () => Headless, handWritten: (h: Headless) => (seconds: number) => void): void {
+  // Short rounds, one of each in turn: a busy machine slows both sides of a round alike.
+  const warmUpRounds = 20;
+  const rounds = 41;
+  const framesPerRound = 500;
+  const engineRun = start();
+  const handRun = start();
+  engineRun.frames(100);
+  handRun.frames(100);
+  const hand = handWritten(handRun);
+  const engineUs: number[] = [];
+  const handUs: number[] = [];
+  const ratios: number[] = [];
+  for (let r = -warmUpRounds; r < rounds; r++) {
+    let t = process.hrtime.bigint();
+    engineRun.frames(framesPerRound);
+    const e = Number(process.hrtime.bigint() - t) / 1000 / framesPerRound;
+    t = process.hrtime.bigint();
+    for (let i = 0; i < framesPerRound; i++) hand(handRun.frameSeconds);
+    const b = Number(process.hrtime.bigint() - t) / 1000 / framesPerRound;
+    if (r < 0) continue;
+    engineUs.push(e);
+    handUs.push(b);
+    ratios.push(e / b);
+  }
+  const e = median(engineUs);
+  const b = median(handUs);
+  console.log(
+    `${label.padEnd(44)} engine ${e.toFixed(2).padStart(6)} µs  hand-written ${b.toFixed(2).padStart(6)} µs  ratio ${median(ratios).toFixed(2)} × (median of ${rounds} paired rounds)`,
+  );
+  const difference = firstDifference(snapshot(engineRun), snapshot(handRun));
+  if (difference) console.log(`FAILED: ${label}: the hand-written frame ends in another state (${difference})`);
+}
+
+const median = (xs: number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/** Plan 1 finished up to day 14, just back from day 14; plan 2 up to day 3. */
+function homeAfterWorkouts(): Headless {
+  const storage = new MemoryStorage();
+  for (let day = 1; day <= 14; day++) storage.setItem(`store:a1:e${day}`, '65025');
+  for (let day = 1; day <= 3; day++) storage.setItem(`store:b1:r${day}`, '65025');
+  const h = headlessApp({ startScene: 'PORTADA', storage });
+  h.engine.globals.set(G.ter, 14);
+  return h;
+}
+
+console.log('');
+compareWithHandWritten('PORTADA idle (plan 1 done to day 14)', homeAfterWorkouts, homeFrame);
+compareWithHandWritten('Plan1 day 15 idle', () => app('Plan1', (p) => p.engine.globals.set(G.e, 15)), (h) => planFrame(h, G.e));

@@ -1,8 +1,8 @@
 import { Globals } from './globals';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './instance';
 import { Input } from './input';
-import { runRuleList } from './rules';
-import { SceneRuntime, type SceneDef } from './scene';
+import { checkSceneNames, runRuleList } from './rules';
+import { SceneRuntime, type SceneDef, type SceneName } from './scene';
 import { PersistentStore } from './store';
 
 /** The widest portrait shape we draw (16:9); wider screens get the stage centred. */
@@ -26,6 +26,8 @@ export interface EngineOptions {
   startScene?: string;
   /** Longest scene time one frame may take: slow frames run the scene slower instead of jumping. */
   maxFrameSeconds?: number;
+  /** Check at start that every object and layer the scenes' rules name is in their layouts (tests and development). */
+  checkNames?: boolean;
 }
 
 /**
@@ -44,11 +46,14 @@ export class Engine {
   private readonly maxFrameSeconds: number;
   /** Drawing-area width in scene units; the height is always 1280. */
   private width = DESIGN_WIDTH;
-  frameCount = 0;
   private readonly frameListeners: ((scene: SceneRuntime) => void)[] = [];
 
   constructor(options: EngineOptions) {
     for (const s of options.scenes) this.scenes.set(s.name, s);
+    if (options.checkNames) {
+      const problems = options.scenes.flatMap(checkSceneNames);
+      if (problems.length > 0) throw new Error(`unknown names in the rules:\n${problems.join('\n')}`);
+    }
     this.globals = new Globals(options.globals);
     this.store = options.store;
     this.media = options.media;
@@ -73,8 +78,10 @@ export class Engine {
   }
 
   /** Asks for the current scene to be replaced once this frame's rules have all run. */
-  requestScene(name: string): void {
-    if (this.scenes.has(name)) this.pending = name;
+  requestScene(name: SceneName): void {
+    // A name outside the scene set is a programming error, not something to skip.
+    if (!this.scenes.has(name)) throw new Error(`unknown scene ${name}`);
+    this.pending = name;
   }
 
   get requestedScene(): string | null {
@@ -98,7 +105,6 @@ export class Engine {
       inst.applyAnchor(this.width);
       inst.advanceAnimation(dt);
     }
-    this.frameCount++;
     for (const l of this.frameListeners) l(scene);
     if (this.pending !== null) {
       const next = this.pending;

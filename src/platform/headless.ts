@@ -35,6 +35,7 @@ export class Headless {
       startScene: options.startScene,
       store: new PersistentStore(this.storage),
       media,
+      checkNames: true,
     });
     if (options.screen) this.engine.adaptToScreen(options.screen.width, options.screen.height);
     this.frameSeconds = options.frameSeconds ?? 1 / 60;

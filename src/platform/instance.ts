@@ -1,10 +1,7 @@
 import type { InstanceDef, ObjectDef } from './types';
 
-let nextInstanceId = 1;
-
 /** One object instance of a running scene. */
 export class Instance {
-  readonly id = nextInstanceId++;
   readonly def: ObjectDef;
   x: number;
   y: number;
@@ -101,10 +98,11 @@ export class Instance {
    */
   applyAnchor(drawingWidth: number): void {
     if (this.designRight === null) return;
-    const share = (units: number) => (units * drawingWidth) / DESIGN_WIDTH;
-    if (this.designWidth !== null) this.width = share(this.designWidth);
+    // Runs for every anchored instance every frame: no closure here.
+    const share = drawingWidth / DESIGN_WIDTH;
+    if (this.designWidth !== null) this.width = this.designWidth * share;
     const slack = drawingWidth - this.width;
-    const x = share(this.designRight) - this.width;
+    const x = this.designRight * share - this.width;
     this.x = Math.min(Math.max(x, Math.min(0, slack)), Math.max(0, slack));
   }
 }

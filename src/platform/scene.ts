@@ -3,11 +3,27 @@ import { Instance } from './instance';
 import type { RuleList } from './rules';
 import type { InstanceDef, ObjectDef, SceneLayout } from './types';
 
+/**
+ * The project's scene names: a project merges its names into this interface,
+ * so that a scene change to a misspelt name fails the type check. Any string
+ * until it does.
+ */
+export interface SceneNames {}
+export type SceneName = [keyof SceneNames] extends [never] ? string : Extract<keyof SceneNames, string>;
+
 /** A scene of the project: its layout and its root rule list. */
 export interface SceneDef {
   name: string;
   layout: SceneLayout;
   root: RuleList;
+}
+
+/**
+ * An object's live instances. The list is replaced, never changed in place,
+ * when instances come or go: rules hold on to lists while they run.
+ */
+export interface ObjectSlot {
+  instances: readonly Instance[];
 }
 
 export class Layer {
@@ -32,13 +48,13 @@ export class SceneRuntime {
   readonly layers: Layer[] = [];
   private readonly layersByName = new Map<string, Layer>();
   private readonly defs = new Map<string, ObjectDef>();
-  private readonly byName = new Map<string, Instance[]>();
+  private readonly byName = new Map<string, ObjectSlot>();
   /** Every live instance, in layout order. */
   readonly instances: Instance[] = [];
   readonly variables: number[];
   private readonly timers = new Map<string, number>();
-  /** Per-visit state of once conditions: the last frame each held its run. */
-  readonly onceFrames = new Map<object, number>();
+  /** Per-visit state of once conditions, by their slot: the last frame each was reached. */
+  readonly onceFrames: number[] = [];
   /** 0 on the first frame of the visit. */
   frame = -1;
   /** Scene time in seconds, advanced once a frame. */
@@ -88,23 +104,29 @@ export class SceneRuntime {
     const inst = new Instance(def, placed);
     if (!this.layersByName.has(inst.layer)) inst.layer = '';
     this.instances.push(inst);
-    let list = this.byName.get(def.name);
-    if (!list) this.byName.set(def.name, (list = []));
-    list.push(inst);
+    const slot = this.slot(def.name);
+    slot.instances = [...slot.instances, inst];
     this.structureVersion++;
     return inst;
   }
 
   /** Live instances of an object, in layout order (an empty list for an unknown name). */
   objects(name: string): readonly Instance[] {
-    return this.byName.get(name) ?? EMPTY;
+    return this.byName.get(name)?.instances ?? EMPTY;
+  }
+
+  /** The holder of an object's instances for this visit, the same object every time. */
+  slot(name: string): ObjectSlot {
+    let slot = this.byName.get(name);
+    if (!slot) this.byName.set(name, (slot = { instances: EMPTY }));
+    return slot;
   }
 
   delete(inst: Instance): void {
     if (inst.deleted) return;
     inst.deleted = true;
-    const list = this.byName.get(inst.name);
-    if (list) list.splice(list.indexOf(inst), 1);
+    const slot = this.slot(inst.name);
+    slot.instances = slot.instances.filter((i) => i !== inst);
     this.instances.splice(this.instances.indexOf(inst), 1);
     this.structureVersion++;
   }

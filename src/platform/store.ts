@@ -11,6 +11,11 @@ type Value = number | typeof ABSENT | typeof UNREADABLE;
 /** A storage read that threw is tried again after this many seconds of frame time. */
 const READ_RETRY_SECONDS = 1;
 
+/** One element's presence, for tests run every frame: the same object for the same element. */
+export interface StoreEntry {
+  readonly present: boolean;
+}
+
 interface Entry {
   readonly key: string;
   /** What this run holds: the stored value, or the last value written. */
@@ -21,6 +26,7 @@ interface Entry {
   pending: boolean;
   /** Frame of the last `setItem` attempt that threw, so a frame tries an entry once. */
   failedFrame: number;
+  handle?: StoreEntry;
 }
 
 /**
@@ -49,16 +55,29 @@ export class PersistentStore {
 
   /** False for a file or element never written. An entry that exists but cannot be read still counts as present. */
   exists(file: string, element: string): boolean {
-    return this.entry(file, element).value !== ABSENT;
+    return this.element(file, element).value !== ABSENT;
+  }
+
+  /** A handle whose `present` answers as `exists` does, without looking the element up again. */
+  entry(file: string, element: string): StoreEntry {
+    const e = this.element(file, element);
+    const store = this;
+    e.handle ??= {
+      get present() {
+        if (store.readDue(e)) store.load(e);
+        return e.value !== ABSENT;
+      },
+    };
+    return e.handle;
   }
 
   read(file: string, element: string): number {
-    const v = this.entry(file, element).value;
+    const v = this.element(file, element).value;
     return typeof v === 'number' ? v : 0;
   }
 
   write(file: string, element: string, value: number): void {
-    const e = this.entry(file, element);
+    const e = this.element(file, element);
     // Never overwrite an entry we could not read: it may be a newer format.
     if (e.value === UNREADABLE) return;
     if (e.value === value && !e.pending) return;
@@ -79,7 +98,7 @@ export class PersistentStore {
     this.frame++;
   }
 
-  private entry(file: string, element: string): Entry {
+  private element(file: string, element: string): Entry {
     let elements = this.entries.get(file);
     if (!elements) this.entries.set(file, (elements = new Map()));
     let e = elements.get(element);

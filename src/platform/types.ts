@@ -66,7 +66,6 @@ export interface VideoDef extends ObjectDefBase {
 }
 
 export type ObjectDef = SpriteDef | LabelDef | ButtonDef | VideoDef;
-export type ObjectKind = ObjectDef['kind'];
 
 export interface InstanceDef {
   object: string;

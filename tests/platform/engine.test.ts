@@ -4,7 +4,6 @@ import { Headless } from '../../src/platform/headless';
 import {
   addToGlobal,
   centreCameraOn,
-  changeScene,
   clampCamera,
   deleteObject,
   firstFrame,
@@ -33,14 +32,14 @@ import {
   globalVar,
 } from '../../src/platform/rules';
 import { MemoryStorage, PersistentStore } from '../../src/platform/store';
-import { button, harness, label, layout, scene, sprite } from './fixtures';
+import { button, changeTo, harness, label, layout, scene, sprite } from './fixtures';
 
 describe('scene replacement', () => {
   it('is carried out after the frame, so values set after the request reach the new scene', () => {
     const a = scene(
       'A',
       ruleList('root', [
-        rule([globalIs(0, '=', 1)], [changeScene('B'), setGlobal(1, 7)]),
+        rule([globalIs(0, '=', 1)], [changeTo('B'), setGlobal(1, 7)]),
         rule([], [addToGlobal(2, 1)]),
       ]),
       layout([], []),
@@ -63,7 +62,7 @@ describe('scene replacement', () => {
       ruleList('root', [
         rule([firstFrame()], [addToGlobal(0, 1), setGlobal(1, sceneVar(0)), setGlobal(2, (ctx) => ctx.scene.objects('s').length)]),
         rule([timerAtLeast('t', 0)], [setText('l', 'timer was running')]),
-        rule([], [setSceneVar(0, 5), deleteObject('s'), resetTimer('t'), changeScene('A')]),
+        rule([], [setSceneVar(0, 5), deleteObject('s'), resetTimer('t'), changeTo('A')]),
       ]),
       layout([label('l', 'start'), sprite('s')], [{ object: 'l', x: 0, y: 0 }, { object: 's', x: 0, y: 0 }], {
         variables: [{ name: 'v', value: 1 }],
@@ -76,10 +75,9 @@ describe('scene replacement', () => {
     expect(h.text('l')).toBe('start');
   });
 
-  it('ignores a request for an unknown scene', () => {
-    const h = harness([scene('A', ruleList('root', [rule([], [changeScene('Nope')])]), layout([], []))]);
-    h.frames(3);
-    expect(h.scene.name).toBe('A');
+  it('throws on a request for a scene outside the scene set', () => {
+    const h = harness([scene('A', ruleList('root', [rule([], [changeTo('Nope')])]), layout([], []))]);
+    expect(() => h.frames(1)).toThrow(/unknown scene Nope/);
   });
 });
 
@@ -286,7 +284,7 @@ describe('presses', () => {
   });
 
   it('do not carry a touch into the next visit', () => {
-    const h = harness([s([rule([isPressed('b')], [addToGlobal(0, 1), changeScene('A')])])]);
+    const h = harness([s([rule([isPressed('b')], [addToGlobal(0, 1), changeTo('A')])])]);
     h.frames(1);
     h.press('b');
     h.frames(3);
@@ -335,6 +333,17 @@ describe('persistent store', () => {
     expect(() => store.write('a1', 'e2', 1)).not.toThrow();
     expect(store.exists('a1', 'e2')).toBe(true);
     expect(store.exists('a1', 'e3')).toBe(false);
+  });
+
+  it('hands out one entry per element whose presence follows writes, stored or made this run', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('store:a1:e1', '25500');
+    storage.setItem('store:a1:e2', '{oops');
+    const store = new PersistentStore(storage);
+    const [e1, e2, e3] = ['e1', 'e2', 'e3'].map((e) => store.entry('a1', e));
+    expect([store.entry('a1', 'e3') === e3, e1!.present, e2!.present, e3!.present]).toEqual([true, true, true, false]);
+    store.write('a1', 'e3', 65025);
+    expect([e3!.present, store.entry('b1', 'e3').present]).toEqual([true, false]);
   });
 
   it('treats a corrupt entry as present and never overwrites it', () => {

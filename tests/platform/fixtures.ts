@@ -1,6 +1,6 @@
 import { Headless } from '../../src/platform/headless';
-import type { RuleList } from '../../src/platform/rules';
-import type { SceneDef } from '../../src/platform/scene';
+import { changeScene, type Action, type RuleList } from '../../src/platform/rules';
+import type { SceneDef, SceneName } from '../../src/platform/scene';
 import type { InstanceDef, LayerDef, ObjectDef, SceneLayout } from '../../src/platform/types';
 import type { KeyValueStorage } from '../../src/platform/store';
 
@@ -27,3 +27,6 @@ export function scene(name: string, root: RuleList, l: SceneLayout): SceneDef {
 export function harness(scenes: SceneDef[], storage?: KeyValueStorage): Headless {
   return new Headless({ scenes, globals: GLOBALS, storage });
 }
+
+/** A scene change to a fixture scene, whose name the app's scene list does not hold. */
+export const changeTo = (name: string): Action => changeScene(name as SceneName);

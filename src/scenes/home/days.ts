@@ -15,6 +15,7 @@ import {
   type RuleList,
 } from '../../platform/rules';
 import { G } from '../../project/globals';
+import type { SceneName } from '../../project/sceneNames';
 import { LAYERS, range, seriesName } from './names';
 
 /** A day button's lock state is its opacity. */
@@ -35,7 +36,7 @@ export interface PlanDays {
   finishedDay: number;
   /** Global the plan scene reads to know which day to run. */
   dayVariable: number;
-  scene: string;
+  scene: SceneName;
 }
 
 export const PLANS: readonly PlanDays[] = [

@@ -60,7 +60,10 @@ const nextButton = (n: number) => slotName(STEM.next, n);
 /** A next button acts only where one instance is both pressed and shown. */
 const pressedWhileShown = (name: string): Condition[] => [isPressed(name), isVisible(name)];
 
-const counterText = (n: number) => setText(countdown(n), (ctx) => toText(sceneVar(slotCounter(n))(ctx)));
+const counterText = (n: number) => {
+  const counter = sceneVar(slotCounter(n));
+  return setText(countdown(n), (ctx) => toText(counter(ctx)));
+};
 
 function tickRule(n: number): Rule {
   return rule(

@@ -53,8 +53,9 @@ export interface PlanSceneParams {
 }
 
 /** The clock as "h:m:s", plain numbers without leading zeros. */
-const clockText = (ctx: RuleContext): string =>
-  [G.hora, G.minuto, G.segundo].map((g) => toText(globalVar(g)(ctx))).join(':');
+const [hours, minutes, seconds] = [G.hora, G.minuto, G.segundo].map(globalVar);
+// Read every frame: built without a temporary array.
+const clockText = (ctx: RuleContext): string => `${toText(hours!(ctx))}:${toText(minutes!(ctx))}:${toText(seconds!(ctx))}`;
 
 /** One field of the clock: when it reaches 60 it carries one into the next. */
 const carry = (field: number, into: number): Rule =>

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { Headless } from '../../src/platform/headless';
+import {
+  centreCameraOn,
+  changeScene,
+  checkSceneNames,
+  clampCamera,
+  hideLayer,
+  isPressed,
+  layerHidden,
+  not,
+  rule,
+  ruleList,
+  runList,
+  setText,
+  show,
+  textIs,
+} from '../../src/platform/rules';
+import { SCENES } from '../../src/app';
+import { SCENE_NAMES } from '../../src/project/sceneNames';
+import { button, GLOBALS, label, layout, scene } from './fixtures';
+
+describe('scene names', () => {
+  it('are the scene list, in its order', () => {
+    expect(SCENES.map((s) => s.name)).toEqual([...SCENE_NAMES]);
+  });
+
+  it('are checked by the type checker', () => {
+    // @ts-expect-error a misspelt scene name does not compile
+    expect(() => changeScene('PORTDA')).not.toThrow();
+  });
+});
+
+describe('names in the rules', () => {
+  it.each(SCENES.map((s) => [s.name, s] as const))('%s: every object and layer its rules name is in its layout', (_n, def) => {
+    expect(checkSceneNames(def)).toEqual([]);
+  });
+
+  // One misspelling of each kind, one of them deep in a list run by a nested rule.
+  const inner = ruleList('inner', [rule([textIs('titel', '=', 'x')], [setText('title', 'y')])]);
+  const misspelt = scene(
+    'A',
+    ruleList('root', [
+      rule([], [clampCamera(0, 0, 720, 1280)]),
+      rule([isPressed('ok')], [show('title'), hideLayer('tpo')], [rule([not(layerHidden('top'))], [runList(inner), centreCameraOn('ok', 'bottm')])]),
+      // The same list twice is reported once.
+      rule([], [runList(inner)]),
+    ]),
+    layout([button('ok'), label('title')], [{ object: 'ok', x: 0, y: 0 }], { layers: [{ name: '' }, { name: 'top' }] }),
+  );
+
+  it('reports each misspelt object and layer with the list that names it', () => {
+    expect(checkSceneNames(misspelt)).toEqual([
+      'A: root names layer "tpo", which its layout lacks',
+      'A: inner names object "titel", which its layout lacks',
+      'A: root names layer "bottm", which its layout lacks',
+    ]);
+  });
+
+  it('stop a checked engine from starting', () => {
+    expect(() => new Headless({ scenes: [misspelt], globals: GLOBALS })).toThrow(/"titel"/);
+  });
+});
