@@ -5,6 +5,9 @@ import { runRuleList } from './rules';
 import { SceneRuntime, type SceneDef } from './scene';
 import { PersistentStore } from './store';
 
+/** The widest portrait shape we draw (16:9); wider screens get the stage centred. */
+const MAX_DRAWING_WIDTH = DESIGN_WIDTH;
+
 /** What rules may ask of the world outside the scene. */
 export interface MediaServices {
   playMusic(resource: string, options: { loop: boolean; volume: number; pitch: number }): void;
@@ -64,7 +67,7 @@ export class Engine {
 
   /** Drawing area follows the screen's aspect ratio; its height stays 1280 units. */
   adaptToScreen(screenWidth: number, screenHeight: number): void {
-    if (screenWidth > 0 && screenHeight > 0) this.width = (DESIGN_HEIGHT * screenWidth) / screenHeight;
+    if (screenWidth > 0 && screenHeight > 0) this.width = Math.min(MAX_DRAWING_WIDTH, (DESIGN_HEIGHT * screenWidth) / screenHeight);
   }
 
   /** Asks for the current scene to be replaced once this frame's rules have all run. */

@@ -51,6 +51,8 @@ export interface ButtonDef extends ObjectDefBase {
   /** Corner radius in scene units for a flat fill. */
   radius?: number;
   label?: { text: string; font: string; size: number; color: string; bold?: boolean };
+  /** Whether the button is drawn darker while a finger rests on it (default true). */
+  pressedLook?: boolean;
 }
 
 export interface VideoDef extends ObjectDefBase {

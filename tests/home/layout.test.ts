@@ -60,7 +60,7 @@ describe('home layout', () => {
   it.each([
     { width: 600, x: 121.5 },
     { width: 720, x: 219 },
-    { width: 800, x: 284 },
+    { width: 660, x: 170.25 },
   ])('anchors right edges to a $width wide area; tab labels and icons keep their x', ({ width, x }) => {
     const h = home({ screen: { width, height: 1280 } });
     h.frames(1);

@@ -241,7 +241,7 @@ describe('camera', () => {
   it.each([
     [1080, 2400, 576],
     [720, 1280, 720],
-    [1440, 1280, 1440],
+    [1440, 1280, 720],
   ])('adapts the drawing width to a %i × %i screen: %i', (w, hgt, expected) => {
     const h = harness([scene('A', ruleList('root', []), layout([], []))]);
     h.engine.adaptToScreen(w, hgt);

@@ -24,6 +24,9 @@ function uniqueByFile(entries: ResourceEntry[]): ResourceEntry[] {
   return entries.filter((e) => (seen.has(e.file!) ? false : (seen.add(e.file!), true)));
 }
 
+/** Prepared images stay referenced so the browser keeps them decoded instead of fetching them again. */
+const preparedImages: HTMLImageElement[] = [];
+
 function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> {
   const url = catalog.url(entry.name)!;
   return new Promise<void>((resolve) => {
@@ -31,6 +34,7 @@ function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> 
     switch (entry.kind) {
       case 'image': {
         const img = new Image();
+        preparedImages.push(img);
         img.onload = img.onerror = done;
         img.src = url;
         break;

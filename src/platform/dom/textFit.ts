@@ -1,0 +1,69 @@
+/** Width in CSS pixels of a text drawn at a font size in pixels. */
+export type MeasureText = (text: string, fontPx: number) => number;
+
+/** Line height of labels as a share of their font size (matches the stylesheet's `.label`). */
+export const LABEL_LINE_HEIGHT = 1.15;
+
+/** Smallest share of its size a wrapping label may shrink to so its text stays inside its box. */
+export const MIN_LABEL_SCALE = 0.5;
+
+/**
+ * Lines a text takes in a box `maxWidth` wide, broken as `white-space: pre-wrap`
+ * with `overflow-wrap: break-word` breaks it: at '\n', after runs of spaces
+ * (which hang at the line's end), and inside a word only when the word alone
+ * is wider than the box.
+ */
+export function countLines(text: string, maxWidth: number, fontPx: number, measure: MeasureText): number {
+  if (text === '') return 0;
+  const paragraphs = text.split('\n');
+  // A final line feed ends the last line; it opens no new one.
+  if (paragraphs.length > 1 && paragraphs.at(-1) === '') paragraphs.pop();
+  let lines = 0;
+  for (const paragraph of paragraphs) {
+    lines++;
+    let line = '';
+    for (const token of paragraph.split(/( +)/)) {
+      if (token === '') continue;
+      if (token[0] === ' ') {
+        line += token;
+        continue;
+      }
+      if (measure(line + token, fontPx) <= maxWidth) {
+        line += token;
+        continue;
+      }
+      // The word starts a new line; the spaces before it hang at the end of the last one.
+      if (line !== '') lines++;
+      line = token;
+      if (measure(token, fontPx) <= maxWidth) continue;
+      // A word wider than the box is broken where it reaches the edge.
+      line = '';
+      for (const ch of Array.from(token)) {
+        if (line !== '' && measure(line + ch, fontPx) > maxWidth) {
+          lines++;
+          line = ch;
+        } else {
+          line += ch;
+        }
+      }
+    }
+  }
+  return lines;
+}
+
+/**
+ * Share of its size at which a wrapping label's text fits its box height:
+ * 1 when it fits as it is, else the largest found down to `MIN_LABEL_SCALE`.
+ */
+export function fitScale(text: string, size: number, boxWidth: number, boxHeight: number, measure: MeasureText): number {
+  const fits = (scale: number) => countLines(text, boxWidth, size * scale, measure) * LABEL_LINE_HEIGHT * size * scale <= boxHeight + 1;
+  if (boxHeight <= 0 || fits(1)) return 1;
+  let lo = MIN_LABEL_SCALE;
+  let hi = 1;
+  for (let i = 0; i < 6; i++) {
+    const mid = (lo + hi) / 2;
+    if (fits(mid)) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}
