@@ -1,7 +1,7 @@
 // Prints what the built app costs in Chromium at 360 × 800: script time per
 // frame, DOM mutations per idle frame, videos playing and the browser's CPU
-// share for idle PORTADA, switching tabs and Plan1 day 1 running; and the
-// bytes a cold load transfers before MARCA's first frame.
+// share for idle PORTADA, switching tabs, Plan1 day 1 running and scene
+// changes; and the bytes a cold load transfers before MARCA's first frame.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -202,6 +202,13 @@ async function main(): Promise<void> {
     await waitForScene(page, 'Plan1');
     await page.waitForTimeout(1000);
     await measure(page, browserPid, 'Plan1 day 1 running', () => page.waitForTimeout(CASE_MS));
+    await measure(page, browserPid, 'scene changes', async () => {
+      for (const [button, scene] of [['volver', 'PORTADA'], ['d', 'Plan1'], ['volver', 'PORTADA']] as const) {
+        await press(page, button);
+        await waitForScene(page, scene);
+        await page.waitForTimeout(CASE_MS / 3);
+      }
+    });
     await context.close();
   } finally {
     await browser.close();

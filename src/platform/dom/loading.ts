@@ -44,7 +44,13 @@ function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> 
         const v = document.createElement('video');
         v.preload = 'metadata';
         v.muted = true;
-        v.onloadedmetadata = v.onerror = done;
+        v.onerror = done;
+        v.onloadedmetadata = () => {
+          // Known: stop the download, the scene's own element streams the clip when it plays.
+          v.removeAttribute('src');
+          v.load();
+          done();
+        };
         v.src = url;
         break;
       }

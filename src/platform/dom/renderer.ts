@@ -115,7 +115,6 @@ export class DomRenderer {
 
   private rebuild(scene: SceneRuntime): void {
     for (const view of this.views.values()) view.dispose();
-    this.stage.replaceChildren();
     this.layers.clear();
     this.views.clear();
     this.videos.clear();
@@ -130,10 +129,11 @@ export class DomRenderer {
       el.className = 'layer';
       el.dataset.layer = layer.name;
       el.style.zIndex = String(i);
-      this.stage.appendChild(el);
       this.layers.set(layer.name, { el, shown: null });
     });
+    // Built apart and put in at once: one change to the page instead of one per element.
     this.sync(scene);
+    this.stage.replaceChildren(...[...this.layers.values()].map((l) => l.el));
   }
 
   /** Adds elements for new instances and removes those of deleted ones. */
@@ -143,6 +143,7 @@ export class DomRenderer {
     for (const [inst, view] of this.views) {
       if (live.has(inst)) continue;
       view.dispose();
+      view.el.remove();
       this.views.delete(inst);
       this.videos.delete(inst);
     }

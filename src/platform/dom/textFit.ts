@@ -11,7 +11,8 @@ export const MIN_LABEL_SCALE = 0.5;
  * Lines a text takes in a box `maxWidth` wide, broken as `white-space: pre-wrap`
  * with `overflow-wrap: break-word` breaks it: at '\n', after runs of spaces
  * (which hang at the line's end), and inside a word only when the word alone
- * is wider than the box.
+ * is wider than the box. Widths add up word by word, so each word is measured
+ * on its own.
  */
 export function countLines(text: string, maxWidth: number, fontPx: number, measure: MeasureText): number {
   if (text === '') return 0;
@@ -21,29 +22,29 @@ export function countLines(text: string, maxWidth: number, fontPx: number, measu
   let lines = 0;
   for (const paragraph of paragraphs) {
     lines++;
-    let line = '';
+    let lineWidth = 0;
+    let lineEmpty = true;
     for (const token of paragraph.split(/( +)/)) {
       if (token === '') continue;
-      if (token[0] === ' ') {
-        line += token;
-        continue;
-      }
-      if (measure(line + token, fontPx) <= maxWidth) {
-        line += token;
+      const width = measure(token, fontPx);
+      if (token[0] === ' ' || lineWidth + width <= maxWidth) {
+        lineWidth += width;
+        lineEmpty = false;
         continue;
       }
       // The word starts a new line; the spaces before it hang at the end of the last one.
-      if (line !== '') lines++;
-      line = token;
-      if (measure(token, fontPx) <= maxWidth) continue;
+      if (!lineEmpty) lines++;
+      lineWidth = width;
+      if (width <= maxWidth) continue;
       // A word wider than the box is broken where it reaches the edge.
-      line = '';
+      lineWidth = 0;
       for (const ch of Array.from(token)) {
-        if (line !== '' && measure(line + ch, fontPx) > maxWidth) {
+        const w = measure(ch, fontPx);
+        if (lineWidth > 0 && lineWidth + w > maxWidth) {
           lines++;
-          line = ch;
+          lineWidth = w;
         } else {
-          line += ch;
+          lineWidth += w;
         }
       }
     }

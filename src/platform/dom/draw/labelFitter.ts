@@ -3,14 +3,27 @@ import { fitScale, type MeasureText } from '../textFit';
 /** Measures text in a font given as a CSS font shorthand without its size ("bold <family>"). */
 export type MeasureIn = (font: string) => MeasureText;
 
-/** Text widths from a canvas: no layout of the page is needed, so no frame waits on one. */
+/** Size at which words are measured; other sizes scale from it. */
+const REFERENCE_PX = 100;
+
+/**
+ * Text widths from a canvas: no layout of the page is needed, so no frame
+ * waits on one. Each text is measured once per font, at one size.
+ */
 export function canvasMeasure(): MeasureIn {
   const ctx = document.createElement('canvas').getContext('2d');
-  return (font) => (text, fontPx) => {
-    if (!ctx) return 0;
-    const shorthand = `${fontPx}px ${font}`;
-    if (ctx.font !== shorthand) ctx.font = shorthand;
-    return ctx.measureText(text).width;
+  return (font) => {
+    const widths = new Map<string, number>();
+    const shorthand = `${REFERENCE_PX}px ${font}`;
+    return (text, fontPx) => {
+      let width = widths.get(text);
+      if (width === undefined) {
+        if (ctx && ctx.font !== shorthand) ctx.font = shorthand;
+        width = ctx ? ctx.measureText(text).width : 0;
+        widths.set(text, width);
+      }
+      return (width * fontPx) / REFERENCE_PX;
+    };
   };
 }
 

@@ -108,7 +108,6 @@ export class VideoView extends InstanceView {
   override dispose(): void {
     this.waitingForGesture?.abort();
     this.video.pause();
-    super.dispose();
   }
 }
 

@@ -77,8 +77,6 @@ export abstract class InstanceView {
     this.el.style.display = visible ? '' : 'none';
   }
 
-  /** The element leaves the page. */
-  dispose(): void {
-    this.el.remove();
-  }
+  /** Stops what the element does on its own before it leaves the page. */
+  dispose(): void {}
 }
