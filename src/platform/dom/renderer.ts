@@ -1,7 +1,7 @@
 import type { Engine } from '../engine';
 import type { Instance } from '../instance';
 import { DESIGN_HEIGHT } from '../instance';
-import type { Layer, SceneRuntime } from '../scene';
+import type { SceneRuntime } from '../scene';
 import type { ObjectDef } from '../types';
 import { cssColor } from './color';
 import { ButtonView } from './draw/button';
@@ -30,6 +30,8 @@ function createView(def: ObjectDef, services: DrawServices): InstanceView {
 interface LayerView {
   el: HTMLElement;
   shown: boolean | null;
+  /** The layer's instances with their views, rebuilt when instances come or go. */
+  instances: [Instance, InstanceView][];
 }
 
 export interface DomRendererOptions {
@@ -94,23 +96,18 @@ export class DomRenderer {
   render(scene: SceneRuntime): void {
     if (scene !== this.scene) this.rebuild(scene);
     else if (scene.structureVersion !== this.structure) this.sync(scene);
-    for (const layer of scene.layers) this.showLayer(layer);
-    let frame = undefined as FrameView | undefined;
-    for (const inst of scene.instances) {
-      const layer = scene.layer(inst.layer)!;
+    for (const layer of scene.layers) {
+      const view = this.layers.get(layer.name)!;
+      if (view.shown !== layer.visible) {
+        view.shown = layer.visible;
+        view.el.style.display = layer.visible ? '' : 'none';
+      }
       if (!layer.visible) continue;
-      if (frame?.camera !== layer.camera) frame = { scene, camera: layer.camera, scale: this.scale };
-      this.views.get(inst)?.draw(inst, frame);
+      const frame: FrameView = { scene, camera: layer.camera, scale: this.scale };
+      for (const [inst, instView] of view.instances) instView.draw(inst, frame);
     }
     const width = this.engine.drawingWidth;
     for (const [inst, video] of this.videos) video.follow(inst, scene, width);
-  }
-
-  private showLayer(layer: Layer): void {
-    const view = this.layers.get(layer.name)!;
-    if (view.shown === layer.visible) return;
-    view.shown = layer.visible;
-    view.el.style.display = layer.visible ? '' : 'none';
   }
 
   private rebuild(scene: SceneRuntime): void {
@@ -129,7 +126,7 @@ export class DomRenderer {
       el.className = 'layer';
       el.dataset.layer = layer.name;
       el.style.zIndex = String(i);
-      this.layers.set(layer.name, { el, shown: null });
+      this.layers.set(layer.name, { el, shown: null, instances: [] });
     });
     // Built apart and put in at once: one change to the page instead of one per element.
     this.sync(scene);
@@ -147,12 +144,17 @@ export class DomRenderer {
       this.views.delete(inst);
       this.videos.delete(inst);
     }
+    for (const layer of this.layers.values()) layer.instances = [];
     for (const inst of scene.instances) {
-      if (this.views.has(inst)) continue;
-      const view = createView(inst.def, this.services);
-      this.views.set(inst, view);
-      if (view instanceof VideoView) this.videos.set(inst, view);
-      this.layers.get(inst.layer)?.el.appendChild(view.el);
+      let view = this.views.get(inst);
+      const layer = this.layers.get(inst.layer)!;
+      if (!view) {
+        view = createView(inst.def, this.services);
+        this.views.set(inst, view);
+        if (view instanceof VideoView) this.videos.set(inst, view);
+        layer.el.appendChild(view.el);
+      }
+      layer.instances.push([inst, view]);
     }
   }
 }
