@@ -1,6 +1,7 @@
 import type { Instance } from '../../instance';
 import type { ButtonDef } from '../../types';
 import { cssColor } from '../color';
+import { DrawnText } from './text';
 import { InstanceView, type DrawServices, type FrameView } from './view';
 
 /** Brightness of a button while a finger rests on it. */
@@ -9,8 +10,7 @@ const PRESSED_FILTER = 'brightness(0.8)';
 /** A pressable control: an image or a flat fill, with an optional caption. */
 export class ButtonView extends InstanceView {
   private readonly caption: HTMLElement | null = null;
-  private text: string | null = null;
-  private color: string | null = null;
+  private readonly captionText: DrawnText | null = null;
   private captionPx = NaN;
   private radiusPx = NaN;
   private pressed = false;
@@ -35,6 +35,7 @@ export class ButtonView extends InstanceView {
       this.caption.style.fontFamily = resources.fontFamily(def.label.font);
       if (def.label.bold) this.caption.style.fontWeight = 'bold';
       el.appendChild(this.caption);
+      this.captionText = new DrawnText(this.caption);
     }
   }
 
@@ -49,10 +50,9 @@ export class ButtonView extends InstanceView {
       const radiusPx = def.radius * k;
       if (radiusPx !== this.radiusPx) this.el.style.borderRadius = `${(this.radiusPx = radiusPx)}px`;
     }
-    if (!this.caption || !def.label) return;
+    if (!this.caption || !this.captionText || !def.label) return;
     const captionPx = def.label.size * k;
     if (captionPx !== this.captionPx) this.caption.style.fontSize = `${(this.captionPx = captionPx)}px`;
-    if (inst.color !== this.color) this.caption.style.color = cssColor((this.color = inst.color));
-    if (inst.text !== this.text) this.caption.textContent = this.text = inst.text;
+    this.captionText.update(inst.text, inst.color);
   }
 }

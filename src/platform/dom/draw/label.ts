@@ -1,6 +1,6 @@
 import type { Instance } from '../../instance';
 import type { LabelDef } from '../../types';
-import { cssColor } from '../color';
+import { DrawnText } from './text';
 import { InstanceView, type DrawServices, type FrameView } from './view';
 
 /**
@@ -10,8 +10,7 @@ import { InstanceView, type DrawServices, type FrameView } from './view';
  */
 export class LabelView extends InstanceView {
   private readonly font: string;
-  private text: string | null = null;
-  private color: string | null = null;
+  private readonly drawnText: DrawnText;
   private sizePx = NaN;
   private boxWidth = NaN;
   private boxHeight = NaN;
@@ -29,15 +28,15 @@ export class LabelView extends InstanceView {
     el.style.textAlign = def.align;
     el.style.whiteSpace = def.wrap ? 'pre-wrap' : 'pre';
     if (def.bold) el.style.fontWeight = 'bold';
+    this.drawnText = new DrawnText(el);
   }
 
   protected drawKind(inst: Instance, _frame: FrameView, k: number): void {
-    if (inst.color !== this.color) this.el.style.color = cssColor((this.color = inst.color));
+    const textChanged = this.drawnText.update(inst.text, inst.color);
     const sizePx = this.def.size * k;
     const boxWidth = this.services.px(inst.width * k);
     const boxHeight = this.def.wrap ? inst.height * k : 0;
-    if (inst.text === this.text && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
-    if (inst.text !== this.text) this.el.textContent = this.text = inst.text;
+    if (!textChanged && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
     this.sizePx = sizePx;
     this.boxWidth = boxWidth;
     this.boxHeight = boxHeight;

@@ -1,0 +1,17 @@
+import { cssColor } from '../color';
+
+/** A text and its colour on an element, written only when they change (a colour is parsed once per change). */
+export class DrawnText {
+  private text: string | null = null;
+  private color: string | null = null;
+
+  constructor(private readonly el: HTMLElement) {}
+
+  /** Draws the text and colour; true when the text changed. */
+  update(text: string, color: string): boolean {
+    if (color !== this.color) this.el.style.color = cssColor((this.color = color));
+    if (text === this.text) return false;
+    this.el.textContent = this.text = text;
+    return true;
+  }
+}
