@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { countLines, fitScale, LABEL_LINE_HEIGHT, MIN_LABEL_SCALE, type MeasureText } from '../../src/platform/dom/textFit';
+import { countLines, fitScale, LABEL_LINE_HEIGHT, MIN_LABEL_SCALE, textHeight, type FontMeasure, type MeasureText } from '../../src/platform/dom/textFit';
 
 /** A monospace font: every character, spaces too, is half the font size wide. */
 const mono: MeasureText = (text, fontPx) => Array.from(text).length * fontPx * 0.5;
+/** Its glyphs fill the line exactly, so only whole lines count. */
+const monoFont: FontMeasure = { width: mono, glyphHeight: LABEL_LINE_HEIGHT };
 
 describe('line breaking as pre-wrap breaks it', () => {
   // At 20 px a character is 10 px wide, so a 100 px box holds 10 characters.
@@ -27,11 +29,13 @@ describe('line breaking as pre-wrap breaks it', () => {
 });
 
 describe('font scale that fits a wrapping label in its box', () => {
-  const heightAt = (text: string, size: number, width: number) => countLines(text, width, size, mono) * LABEL_LINE_HEIGHT * size;
+  // In whole pixels, as the page counts a box's overflow.
+  const heightAt = (text: string, size: number, width: number) => Math.round(countLines(text, width, size, mono) * LABEL_LINE_HEIGHT * size);
+  const fit = (text: string, size: number, width: number, box: number) => fitScale(text, size, width, box, monoFont);
 
   it('keeps the size of a text that fits, and of any text in a box with no height', () => {
-    expect(fitScale('fits', 20, 100, 23, mono)).toBe(1);
-    expect(fitScale('a much longer text than the box holds', 20, 100, 0, mono)).toBe(1);
+    expect(fit('fits', 20, 100, 23)).toBe(1);
+    expect(fit('a much longer text than the box holds', 20, 100, 0)).toBe(1);
   });
 
   it.each([
@@ -39,7 +43,7 @@ describe('font scale that fits a wrapping label in its box', () => {
     ['Dieta Mediterránea ', 80, 300, 96],
     ['aaaa bbbb cccc dddd eeee ffff', 20, 100, 50],
   ])('shrinks %j until it fits, but no further than it needs', (text, size, width, box) => {
-    const scale = fitScale(text, size, width, box, mono);
+    const scale = fit(text, size, width, box);
     expect(scale).toBeLessThan(1);
     expect(scale).toBeGreaterThanOrEqual(MIN_LABEL_SCALE);
     expect(heightAt(text, size * scale, width)).toBeLessThanOrEqual(box + 1);
@@ -49,6 +53,18 @@ describe('font scale that fits a wrapping label in its box', () => {
 
   it('stops at half size when even that overflows', () => {
     const text = 'word '.repeat(60);
-    expect(fitScale(text, 40, 100, 40, mono)).toBe(MIN_LABEL_SCALE);
+    expect(fit(text, 40, 100, 40)).toBe(MIN_LABEL_SCALE);
+  });
+
+  it('counts the last line by its glyphs where they reach below its line box', () => {
+    // One line of a tall font in a box exactly one line high: its glyphs overflow, so it is drawn smaller.
+    const tall: FontMeasure = { width: mono, glyphHeight: 1.35 };
+    expect(textHeight(1, 80, 1.35)).toBeCloseTo(100);
+    expect(textHeight(2, 80, 1.35)).toBeCloseTo(192);
+    expect(textHeight(2, 80, 1)).toBeCloseTo(184);
+    const scale = fitScale('CASA', 80, 400, 92, tall);
+    expect(scale).toBeLessThan(1);
+    expect(textHeight(1, 80 * scale, 1.35)).toBeLessThanOrEqual(93);
+    expect(fitScale('CASA', 80, 400, 92, monoFont)).toBe(1);
   });
 });

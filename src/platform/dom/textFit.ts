@@ -1,6 +1,13 @@
 /** Width in CSS pixels of a text drawn at a font size in pixels. */
 export type MeasureText = (text: string, fontPx: number) => number;
 
+/** What fitting needs to know of a font. */
+export interface FontMeasure {
+  width: MeasureText;
+  /** The font's ascent plus descent, per pixel of font size. */
+  glyphHeight: number;
+}
+
 /** Line height of labels as a share of their font size (matches the stylesheet's `.label`). */
 export const LABEL_LINE_HEIGHT = 1.15;
 
@@ -53,11 +60,25 @@ export function countLines(text: string, maxWidth: number, fontPx: number, measu
 }
 
 /**
+ * Height a text of `lines` lines takes, as the page counts a box's overflow:
+ * the lines, but the last one's glyphs where they reach below its line box.
+ */
+export function textHeight(lines: number, fontPx: number, glyphHeight: number): number {
+  if (lines === 0) return 0;
+  const lastLine = Math.max(LABEL_LINE_HEIGHT, (LABEL_LINE_HEIGHT + glyphHeight) / 2);
+  return ((lines - 1) * LABEL_LINE_HEIGHT + lastLine) * fontPx;
+}
+
+/**
  * Share of its size at which a wrapping label's text fits its box height:
  * 1 when it fits as it is, else the largest found down to `MIN_LABEL_SCALE`.
  */
-export function fitScale(text: string, size: number, boxWidth: number, boxHeight: number, measure: MeasureText): number {
-  const fits = (scale: number) => countLines(text, boxWidth, size * scale, measure) * LABEL_LINE_HEIGHT * size * scale <= boxHeight + 1;
+export function fitScale(text: string, size: number, boxWidth: number, boxHeight: number, font: FontMeasure): number {
+  const fits = (scale: number) => {
+    const fontPx = size * scale;
+    // The page counts overflow in whole pixels.
+    return Math.round(textHeight(countLines(text, boxWidth, fontPx, font.width), fontPx, font.glyphHeight)) <= boxHeight + 1;
+  };
   if (boxHeight <= 0 || fits(1)) return 1;
   let lo = MIN_LABEL_SCALE;
   let hi = 1;

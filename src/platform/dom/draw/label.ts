@@ -9,7 +9,7 @@ import { InstanceView, type DrawServices, type FrameView } from './view';
  * object nor get cut at the screen's edge.
  */
 export class LabelView extends InstanceView {
-  private readonly font: string;
+  private readonly family: string;
   private readonly drawnText: DrawnText;
   private sizePx = NaN;
   private boxWidth = NaN;
@@ -22,9 +22,8 @@ export class LabelView extends InstanceView {
   ) {
     const el = document.createElement('div');
     super(el, services, false);
-    const family = services.resources.fontFamily(def.font);
-    this.font = def.bold ? `bold ${family}` : family;
-    el.style.fontFamily = family;
+    this.family = services.resources.fontFamily(def.font);
+    el.style.fontFamily = this.family;
     el.style.textAlign = def.align;
     el.style.whiteSpace = def.wrap ? 'pre-wrap' : 'pre';
     if (def.bold) el.style.fontWeight = 'bold';
@@ -40,7 +39,7 @@ export class LabelView extends InstanceView {
     this.sizePx = sizePx;
     this.boxWidth = boxWidth;
     this.boxHeight = boxHeight;
-    const fontPx = boxHeight > 0 ? this.services.fitter.fontPx(inst.text, this.font, sizePx, boxWidth, boxHeight) : sizePx;
+    const fontPx = boxHeight > 0 ? this.services.fitter.fontPx(inst.text, this.family, !!this.def.bold, sizePx, boxWidth, boxHeight) : sizePx;
     if (fontPx !== this.fontPx) this.el.style.fontSize = `${(this.fontPx = fontPx)}px`;
   }
 }

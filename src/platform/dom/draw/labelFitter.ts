@@ -1,7 +1,7 @@
-import { fitScale, type MeasureText } from '../textFit';
+import { fitScale, type FontMeasure } from '../textFit';
 
-/** Measures text in a font given as a CSS font shorthand without its size ("bold <family>"). */
-export type MeasureIn = (font: string) => MeasureText;
+/** Measures text in a CSS font family, bold or not. */
+export type MeasureIn = (family: string, bold: boolean) => FontMeasure;
 
 /** Size at which words are measured; other sizes scale from it. */
 const REFERENCE_PX = 100;
@@ -12,17 +12,21 @@ const REFERENCE_PX = 100;
  */
 export function canvasMeasure(): MeasureIn {
   const ctx = document.createElement('canvas').getContext('2d');
-  return (font) => {
+  return (family, bold) => {
     const widths = new Map<string, number>();
-    const shorthand = `${REFERENCE_PX}px ${font}`;
-    return (text, fontPx) => {
-      let width = widths.get(text);
-      if (width === undefined) {
-        if (ctx && ctx.font !== shorthand) ctx.font = shorthand;
-        width = ctx ? ctx.measureText(text).width : 0;
-        widths.set(text, width);
-      }
-      return (width * fontPx) / REFERENCE_PX;
+    const shorthand = `${bold ? 'bold ' : ''}${REFERENCE_PX}px ${family}`;
+    const inFont = () => {
+      if (ctx && ctx.font !== shorthand) ctx.font = shorthand;
+      return ctx;
+    };
+    const metrics = inFont()?.measureText('');
+    return {
+      glyphHeight: metrics ? (metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent) / REFERENCE_PX : 0,
+      width: (text, fontPx) => {
+        let width = widths.get(text);
+        if (width === undefined) widths.set(text, (width = inFont()?.measureText(text).width ?? 0));
+        return (width * fontPx) / REFERENCE_PX;
+      },
     };
   };
 }
@@ -30,16 +34,17 @@ export function canvasMeasure(): MeasureIn {
 /** Font sizes that make wrapping labels fit their boxes, remembered per text, font, size and box. */
 export class LabelFitter {
   private readonly sizes = new Map<string, number>();
-  private readonly measures = new Map<string, MeasureText>();
+  private readonly measures = new Map<string, FontMeasure>();
 
   constructor(private readonly measureIn: MeasureIn) {}
 
-  fontPx(text: string, font: string, sizePx: number, boxWidth: number, boxHeight: number): number {
+  fontPx(text: string, family: string, bold: boolean, sizePx: number, boxWidth: number, boxHeight: number): number {
+    const font = bold ? `bold ${family}` : family;
     const key = `${font}|${sizePx}|${boxWidth}|${boxHeight}|${text}`;
     let fitted = this.sizes.get(key);
     if (fitted === undefined) {
       let measure = this.measures.get(font);
-      if (!measure) this.measures.set(font, (measure = this.measureIn(font)));
+      if (!measure) this.measures.set(font, (measure = this.measureIn(family, bold)));
       fitted = sizePx * fitScale(text, sizePx, boxWidth, boxHeight, measure);
       this.sizes.set(key, fitted);
     }
