@@ -111,12 +111,16 @@ async function waitForScene(page: Page, name: string): Promise<void> {
 }
 
 /** Cold load: bytes and responses of the requests made before MARCA's first frame is drawn. */
-async function coldLoad(browser: Browser, url: string): Promise<void> {
+async function coldLoad(browser: Browser, url: string, link: 'local' | '4G'): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  // On a phone's link a download cut short shows as it would there; locally every file arrives at once.
+  if (link === '4G') {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (3e6 / 8) | 0 });
+  }
   interface Request {
     url: string;
     sentAt: number;
@@ -142,11 +146,11 @@ async function coldLoad(browser: Browser, url: string): Promise<void> {
   });
   await page.goto(url);
   await waitForScene(page, 'MARCA');
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   const firstFrame = await page.evaluate(() => performance.timeOrigin + (window as unknown as { __bench: { firstScene: number } }).__bench.firstScene);
   const before = [...requests.values()].filter((r) => r.responded && r.sentAt <= firstFrame);
   const bytes = before.reduce((sum, r) => sum + r.bytes, 0);
-  console.log(`cold load before MARCA's first frame: ${(bytes / 1e6).toFixed(3)} MB in ${before.length} responses`);
+  console.log(`cold load (${link}) before MARCA's first frame: ${(bytes / 1e6).toFixed(3)} MB in ${before.length} responses`);
   const counts = new Map<string, number>();
   for (const r of before) counts.set(r.url, (counts.get(r.url) ?? 0) + 1);
   const twice = [...counts].filter(([, n]) => n > 1).map(([u, n]) => `${u} ×${n}`);
@@ -181,7 +185,8 @@ async function main(): Promise<void> {
   });
   const browserPid = findBrowserPid();
   try {
-    await coldLoad(browser, url);
+    await coldLoad(browser, url, 'local');
+    await coldLoad(browser, url, '4G');
 
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
