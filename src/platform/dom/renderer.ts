@@ -6,7 +6,7 @@ import type { ObjectDef } from '../types';
 import { cssColor } from './color';
 import { ButtonView } from './draw/button';
 import { LabelView } from './draw/label';
-import { canvasMeasure, LabelFitter, type MeasureIn } from './draw/labelFitter';
+import { canvasMeasure, LabelFitter } from './draw/labelFitter';
 import { SpriteView } from './draw/sprite';
 import { VideoView } from './draw/video';
 import type { DrawServices, FrameView, InstanceView } from './draw/view';
@@ -34,13 +34,6 @@ interface LayerView {
   instances: [Instance, InstanceView][];
 }
 
-export interface DomRendererOptions {
-  /** Text widths for fitting labels; a canvas by default. */
-  measure?: MeasureIn;
-  /** Milliseconds on the clock videos play by. */
-  now?: () => number;
-}
-
 /**
  * Draws the current scene as DOM elements: a stage of W × 1280 units scaled
  * to the window, one element per layer and one per instance. Instances on a
@@ -60,7 +53,6 @@ export class DomRenderer {
     private readonly root: HTMLElement,
     private readonly engine: Engine,
     resources: ResourceCatalog,
-    options: DomRendererOptions = {},
   ) {
     this.stage = document.createElement('div');
     this.stage.id = 'stage';
@@ -69,8 +61,8 @@ export class DomRenderer {
     this.services = {
       resources,
       input: engine.input,
-      fitter: new LabelFitter(options.measure ?? canvasMeasure()),
-      now: options.now ?? (() => performance.now()),
+      fitter: new LabelFitter(canvasMeasure()),
+      now: () => performance.now(),
       px: (v) => Math.round(v * dpr) / dpr,
     };
   }

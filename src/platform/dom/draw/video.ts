@@ -79,7 +79,11 @@ export class VideoView extends InstanceView {
       // Length not known yet: seek once it is.
       if (!this.seekOnMetadata) {
         this.seekOnMetadata = true;
-        v.addEventListener('loadedmetadata', () => (this.seekOnMetadata = false) || (this.onScreen && !v.paused && this.seekToNow()), { once: true });
+        const seekWhenKnown = () => {
+          this.seekOnMetadata = false;
+          if (this.onScreen && !v.paused) this.seekToNow();
+        };
+        v.addEventListener('loadedmetadata', seekWhenKnown, { once: true });
       }
       return true;
     }
