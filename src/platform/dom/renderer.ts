@@ -37,7 +37,8 @@ interface LayerView {
 /**
  * Draws the current scene as DOM elements: a stage of W × 1280 units scaled
  * to the window, one element per layer and one per instance. Instances on a
- * hidden layer are not looked at; videos are settled every frame.
+ * hidden layer are neither placed nor measured, only kept readable; videos
+ * are settled every frame.
  */
 export class DomRenderer {
   readonly stage: HTMLElement;
@@ -94,7 +95,10 @@ export class DomRenderer {
         view.shown = layer.visible;
         view.el.style.display = layer.visible ? '' : 'none';
       }
-      if (!layer.visible) continue;
+      if (!layer.visible) {
+        for (const [inst, instView] of view.instances) instView.keepReadable(inst);
+        continue;
+      }
       const frame: FrameView = { scene, camera: layer.camera, scale: this.scale };
       for (const [inst, instView] of view.instances) instView.draw(inst, frame);
     }

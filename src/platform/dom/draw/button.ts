@@ -39,6 +39,10 @@ export class ButtonView extends InstanceView {
     }
   }
 
+  protected override keepTextReadable(inst: Instance): void {
+    this.captionText?.update(inst.text, inst.color);
+  }
+
   protected drawKind(inst: Instance, frame: FrameView, k: number): void {
     const { def } = this;
     if (def.pressedLook !== false) {

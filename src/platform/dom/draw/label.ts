@@ -11,6 +11,8 @@ import { InstanceView, type DrawServices, type FrameView } from './view';
 export class LabelView extends InstanceView {
   private readonly family: string;
   private readonly drawnText: DrawnText;
+  /** What the font size was last fitted for. */
+  private fittedText: string | null = null;
   private sizePx = NaN;
   private boxWidth = NaN;
   private boxHeight = NaN;
@@ -30,12 +32,17 @@ export class LabelView extends InstanceView {
     this.drawnText = new DrawnText(el);
   }
 
+  protected override keepTextReadable(inst: Instance): void {
+    this.drawnText.update(inst.text, inst.color);
+  }
+
   protected drawKind(inst: Instance, _frame: FrameView, k: number): void {
-    const textChanged = this.drawnText.update(inst.text, inst.color);
+    this.drawnText.update(inst.text, inst.color);
     const sizePx = this.def.size * k;
     const boxWidth = this.services.px(inst.width * k);
     const boxHeight = this.def.wrap ? inst.height * k : 0;
-    if (!textChanged && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
+    if (inst.text === this.fittedText && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
+    this.fittedText = inst.text;
     this.sizePx = sizePx;
     this.boxWidth = boxWidth;
     this.boxHeight = boxHeight;

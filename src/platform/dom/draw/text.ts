@@ -7,11 +7,8 @@ export class DrawnText {
 
   constructor(private readonly el: HTMLElement) {}
 
-  /** Draws the text and colour; true when the text changed. */
-  update(text: string, color: string): boolean {
+  update(text: string, color: string): void {
     if (color !== this.color) this.el.style.color = cssColor((this.color = color));
-    if (text === this.text) return false;
-    this.el.textContent = this.text = text;
-    return true;
+    if (text !== this.text) this.el.textContent = this.text = text;
   }
 }

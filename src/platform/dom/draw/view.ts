@@ -48,7 +48,7 @@ export abstract class InstanceView {
   /** Draws the instance; called only while its layer is shown. */
   draw(inst: Instance, frame: FrameView): void {
     this.show(inst.visible);
-    if (!inst.visible) return;
+    if (!inst.visible) return this.keepReadable(inst);
     const { px } = this.services;
     const [sx, sy] = frame.camera.toStage(inst.x, inst.y);
     const k = frame.camera.zoom * frame.scale;
@@ -70,6 +70,17 @@ export abstract class InstanceView {
 
   /** What the kind draws beyond its box; `k` is CSS pixels per scene unit. */
   protected abstract drawKind(inst: Instance, frame: FrameView, k: number): void;
+
+  /**
+   * Keeps an undrawn instance's opacity and text on its element, so the page
+   * reads true whether or not it is shown: two comparisons, nothing placed or measured.
+   */
+  keepReadable(inst: Instance): void {
+    if (inst.opacity !== this.opacity) this.el.style.opacity = String((this.opacity = inst.opacity) / 255);
+    this.keepTextReadable(inst);
+  }
+
+  protected keepTextReadable(_inst: Instance): void {}
 
   private show(visible: boolean): void {
     if (visible === this.shown) return;
