@@ -99,6 +99,7 @@ describe('home layout', () => {
   it.each([
     { width: 600, x: 121.5 },
     { width: 720, x: 219 },
+    { width: 660, x: 170.25 },
     // Wider screens keep the 720-wide portrait stage.
     { width: 800, x: 219 },
   ])('anchors right edges to a $width wide area; tab labels and icons keep their x', ({ width, x }) => {

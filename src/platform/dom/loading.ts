@@ -24,6 +24,9 @@ function uniqueByFile(entries: ResourceEntry[]): ResourceEntry[] {
   return entries.filter((e) => (seen.has(e.file!) ? false : (seen.add(e.file!), true)));
 }
 
+/** Prepared images stay referenced so the browser keeps them decoded instead of fetching them again. */
+const preparedImages: HTMLImageElement[] = [];
+
 function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> {
   const url = catalog.url(entry.name)!;
   return new Promise<void>((resolve) => {
@@ -31,6 +34,7 @@ function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> 
     switch (entry.kind) {
       case 'image': {
         const img = new Image();
+        preparedImages.push(img);
         img.onload = img.onerror = done;
         img.src = url;
         break;
@@ -40,7 +44,13 @@ function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> 
         const v = document.createElement('video');
         v.preload = 'metadata';
         v.muted = true;
-        v.onloadedmetadata = v.onerror = done;
+        v.onerror = done;
+        v.onloadedmetadata = () => {
+          // Known: stop the download, the scene's own element streams the clip when it plays.
+          v.removeAttribute('src');
+          v.load();
+          done();
+        };
         v.src = url;
         break;
       }

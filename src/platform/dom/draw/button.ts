@@ -1,0 +1,62 @@
+import type { Instance } from '../../instance';
+import type { ButtonDef } from '../../types';
+import { cssColor } from '../color';
+import { DrawnText } from './text';
+import { InstanceView, type DrawServices, type FrameView } from './view';
+
+/** Brightness of a button while a finger rests on it. */
+const PRESSED_FILTER = 'brightness(0.8)';
+
+/** A pressable control: an image or a flat fill, with an optional caption. */
+export class ButtonView extends InstanceView {
+  private readonly caption: HTMLElement | null = null;
+  private readonly captionText: DrawnText | null = null;
+  private captionPx = NaN;
+  private radiusPx = NaN;
+  private pressed = false;
+
+  constructor(
+    private readonly def: ButtonDef,
+    services: DrawServices,
+  ) {
+    const el = document.createElement('div');
+    super(el, services, true);
+    const { resources } = services;
+    if (def.image) {
+      const url = resources.url(def.image);
+      if (url) el.style.backgroundImage = `url("${url}")`;
+      if (!resources.isSmoothed(def.image)) el.style.imageRendering = 'pixelated';
+    } else if (def.fill) {
+      el.style.background = cssColor(def.fill);
+    }
+    if (def.label) {
+      this.caption = document.createElement('span');
+      this.caption.className = 'caption';
+      this.caption.style.fontFamily = resources.fontFamily(def.label.font);
+      if (def.label.bold) this.caption.style.fontWeight = 'bold';
+      el.appendChild(this.caption);
+      this.captionText = new DrawnText(this.caption);
+    }
+  }
+
+  protected override keepTextReadable(inst: Instance): void {
+    this.captionText?.update(inst.text, inst.color);
+  }
+
+  protected drawKind(inst: Instance, frame: FrameView, k: number): void {
+    const { def } = this;
+    if (def.pressedLook !== false) {
+      const { input } = this.services;
+      const pressed = input.touchCount > 0 && input.isTouching(inst, frame.scene);
+      if (pressed !== this.pressed) this.el.style.filter = (this.pressed = pressed) ? PRESSED_FILTER : '';
+    }
+    if (def.radius) {
+      const radiusPx = def.radius * k;
+      if (radiusPx !== this.radiusPx) this.el.style.borderRadius = `${(this.radiusPx = radiusPx)}px`;
+    }
+    if (!this.caption || !this.captionText || !def.label) return;
+    const captionPx = def.label.size * k;
+    if (captionPx !== this.captionPx) this.caption.style.fontSize = `${(this.captionPx = captionPx)}px`;
+    this.captionText.update(inst.text, inst.color);
+  }
+}

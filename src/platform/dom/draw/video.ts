@@ -1,0 +1,125 @@
+import type { Instance } from '../../instance';
+import { DESIGN_HEIGHT } from '../../instance';
+import type { SceneRuntime } from '../../scene';
+import type { VideoDef } from '../../types';
+import { InstanceView, type DrawServices } from './view';
+
+/** Events that grant user activation, after which a refused play() may succeed. */
+const ACTIVATING_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/** How far a shown video may be from where it would be before it is sought. */
+const SEEK_TOLERANCE_S = 0.3;
+
+/**
+ * A video. Started by the rules, it runs from that moment whether drawn or
+ * not, but only a video on screen decodes: off screen it is paused, and when
+ * it shows again it jumps to where it would be by then.
+ */
+export class VideoView extends InstanceView {
+  private readonly video: HTMLVideoElement;
+  /** Clock time at which the rules started the video. */
+  private startedAt: number | null = null;
+  private onScreen = false;
+  private playPending = false;
+  private seekOnMetadata = false;
+  private waitingForGesture: AbortController | null = null;
+
+  constructor(
+    private readonly def: VideoDef,
+    services: DrawServices,
+  ) {
+    const v = document.createElement('video');
+    super(v, services, true);
+    this.video = v;
+    v.muted = def.muted;
+    v.defaultMuted = def.muted;
+    v.loop = def.loop;
+    v.playsInline = true;
+    v.setAttribute('playsinline', '');
+    v.preload = 'metadata';
+    const src = services.resources.url(def.video);
+    if (src) v.src = src;
+  }
+
+  protected drawKind(): void {
+    // The box is all a video draws; playing is settled in `follow`, shown or not.
+  }
+
+  /** Plays the video while it is started and on screen, and pauses it otherwise; runs every frame. */
+  follow(inst: Instance, scene: SceneRuntime, drawingWidth: number): void {
+    if (inst.videoStarted && this.startedAt === null) this.startedAt = this.services.now();
+    this.onScreen = this.startedAt !== null && scene.isVisibleOnScreen(inst) && insideView(inst, scene, drawingWidth);
+    if (!this.onScreen) {
+      if (!this.video.paused) this.video.pause();
+      return;
+    }
+    this.play();
+  }
+
+  private play(): void {
+    const v = this.video;
+    if (!v.paused || this.playPending || this.waitingForGesture) return;
+    if (!this.seekToNow()) return;
+    this.playPending = true;
+    v.play().then(
+      () => (this.playPending = false),
+      (e: unknown) => {
+        this.playPending = false;
+        // Autoplay refused: try again once the user has touched the page; a pause that cut the start in is no refusal.
+        if (e instanceof DOMException && e.name === 'NotAllowedError') this.retryAfterGesture();
+      },
+    );
+  }
+
+  /** Moves to where the video would be now; false when a non-looping video is over. */
+  private seekToNow(): boolean {
+    const v = this.video;
+    const duration = v.duration;
+    if (!Number.isFinite(duration) || duration <= 0) {
+      // Length not known yet: seek once it is.
+      if (!this.seekOnMetadata) {
+        this.seekOnMetadata = true;
+        const seekWhenKnown = () => {
+          this.seekOnMetadata = false;
+          if (this.onScreen && !v.paused) this.seekToNow();
+        };
+        v.addEventListener('loadedmetadata', seekWhenKnown, { once: true });
+      }
+      return true;
+    }
+    const elapsed = Math.max(0, (this.services.now() - this.startedAt!) / 1000);
+    if (!this.def.loop && elapsed >= duration) {
+      if (v.currentTime < duration) v.currentTime = duration;
+      return false;
+    }
+    const target = this.def.loop ? elapsed % duration : elapsed;
+    if (Math.abs(v.currentTime - target) > SEEK_TOLERANCE_S) v.currentTime = target;
+    return true;
+  }
+
+  private retryAfterGesture(): void {
+    if (this.waitingForGesture) return;
+    const waiting = (this.waitingForGesture = new AbortController());
+    const retry = () => {
+      waiting.abort();
+      this.waitingForGesture = null;
+      // Inside the gesture's handler, so the browser counts it as the user's.
+      if (this.onScreen) this.play();
+    };
+    for (const type of ACTIVATING_EVENTS) window.addEventListener(type, retry, { capture: true, signal: waiting.signal });
+  }
+
+  override dispose(): void {
+    this.waitingForGesture?.abort();
+    this.video.pause();
+  }
+}
+
+/** Whether any of the instance's box lies inside the drawing area. */
+function insideView(inst: Instance, scene: SceneRuntime, drawingWidth: number): boolean {
+  const camera = scene.layer(inst.layer)!.camera;
+  const [left, top] = camera.toStage(inst.x, inst.y);
+  const right = left + inst.width * camera.zoom;
+  const bottom = top + inst.height * camera.zoom;
+  return right > 0 && left < drawingWidth && bottom > 0 && top < DESIGN_HEIGHT;
+}

@@ -1,0 +1,93 @@
+import type { Camera } from '../../camera';
+import type { Input } from '../../input';
+import type { Instance } from '../../instance';
+import type { SceneRuntime } from '../../scene';
+import type { ResourceCatalog } from '../resources';
+import type { LabelFitter } from './labelFitter';
+
+/** What every drawer may use, fixed for the renderer's life. */
+export interface DrawServices {
+  resources: ResourceCatalog;
+  input: Input;
+  fitter: LabelFitter;
+  /** Milliseconds on the clock that videos play by. */
+  now(): number;
+  /** Snaps a length in CSS pixels to whole device pixels. */
+  px(v: number): number;
+}
+
+/** The frame being drawn, as one layer sees it. */
+export interface FrameView {
+  scene: SceneRuntime;
+  camera: Camera;
+  /** CSS pixels per drawing-area unit. */
+  scale: number;
+}
+
+/**
+ * One instance's element and the numbers it was last drawn with: a frame
+ * writes a style only when its number changed, so an unchanged instance
+ * costs a few comparisons and builds no strings.
+ */
+export abstract class InstanceView {
+  private shown: boolean | null = null;
+  private left = NaN;
+  private top = NaN;
+  private width = NaN;
+  private height = NaN;
+  private opacity = NaN;
+  private z = NaN;
+
+  constructor(
+    readonly el: HTMLElement,
+    protected readonly services: DrawServices,
+    /** Labels take the height of their text; every other kind fills its box. */
+    private readonly fillsHeight: boolean,
+  ) {}
+
+  /** Draws the instance; called only while its layer is shown. */
+  draw(inst: Instance, frame: FrameView): void {
+    this.show(inst.visible);
+    if (!inst.visible) return this.keepReadable(inst);
+    const { px } = this.services;
+    const [sx, sy] = frame.camera.toStage(inst.x, inst.y);
+    const k = frame.camera.zoom * frame.scale;
+    const left = px(sx * frame.scale);
+    const top = px(sy * frame.scale);
+    const width = px(inst.width * k);
+    const s = this.el.style;
+    if (left !== this.left) s.left = `${(this.left = left)}px`;
+    if (top !== this.top) s.top = `${(this.top = top)}px`;
+    if (width !== this.width) s.width = `${(this.width = width)}px`;
+    if (this.fillsHeight) {
+      const height = px(inst.height * k);
+      if (height !== this.height) s.height = `${(this.height = height)}px`;
+    }
+    if (inst.opacity !== this.opacity) s.opacity = String((this.opacity = inst.opacity) / 255);
+    if (inst.z !== this.z) s.zIndex = String((this.z = inst.z));
+    this.drawKind(inst, frame, k);
+  }
+
+  /** What the kind draws beyond its box; `k` is CSS pixels per scene unit. */
+  protected abstract drawKind(inst: Instance, frame: FrameView, k: number): void;
+
+  /**
+   * Keeps an undrawn instance's opacity and text on its element, so the page
+   * reads true whether or not it is shown: two comparisons, nothing placed or measured.
+   */
+  keepReadable(inst: Instance): void {
+    if (inst.opacity !== this.opacity) this.el.style.opacity = String((this.opacity = inst.opacity) / 255);
+    this.keepTextReadable(inst);
+  }
+
+  protected keepTextReadable(_inst: Instance): void {}
+
+  private show(visible: boolean): void {
+    if (visible === this.shown) return;
+    this.shown = visible;
+    this.el.style.display = visible ? '' : 'none';
+  }
+
+  /** Stops what the element does on its own before it leaves the page. */
+  dispose(): void {}
+}

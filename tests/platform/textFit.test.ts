@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { countLines, fitScale, LABEL_LINE_HEIGHT, MIN_LABEL_SCALE, textHeight, type FontMeasure, type MeasureText } from '../../src/platform/dom/textFit';
+
+/** A monospace font: every character, spaces too, is half the font size wide. */
+const mono: MeasureText = (text, fontPx) => Array.from(text).length * fontPx * 0.5;
+/** Its glyphs fill the line exactly, so only whole lines count. */
+const monoFont: FontMeasure = { width: mono, glyphHeight: LABEL_LINE_HEIGHT };
+
+describe('line breaking as pre-wrap breaks it', () => {
+  // At 20 px a character is 10 px wide, so a 100 px box holds 10 characters.
+  it.each([
+    ['', 0],
+    ['short', 1],
+    ['exactly 10', 1],
+    ['two words!!', 2],
+    ['aaaa bbbb cccc', 2],
+    // spaces at a line's end hang over the edge instead of opening a line
+    ['aaaaaaaaaa     bbbb', 2],
+    ['one\ntwo', 2],
+    ['one\n\nthree', 3],
+    ['ends with a feed\n', 2],
+    // a word wider than the box is broken at the edge
+    ['abcdefghijklmnopqrstuvwxy', 3],
+    ['ab abcdefghijklmnopqrstuvwxy', 4],
+    ['ñandú ÁÉÍÓÚ', 2],
+  ])('%j takes %i lines', (text, lines) => {
+    expect(countLines(text, 100, 20, mono)).toBe(lines);
+  });
+});
+
+describe('font scale that fits a wrapping label in its box', () => {
+  // In whole pixels, as the page counts a box's overflow.
+  const heightAt = (text: string, size: number, width: number) => Math.round(countLines(text, width, size, mono) * LABEL_LINE_HEIGHT * size);
+  const fit = (text: string, size: number, width: number, box: number) => fitScale(text, size, width, box, monoFont);
+
+  it('keeps the size of a text that fits, and of any text in a box with no height', () => {
+    expect(fit('fits', 20, 100, 23)).toBe(1);
+    expect(fit('a much longer text than the box holds', 20, 100, 0)).toBe(1);
+  });
+
+  it.each([
+    ['REDUCE LAS HORAS ENTRE LAS COMIDAS', 40, 300, 96],
+    ['Dieta Mediterránea ', 80, 300, 96],
+    ['aaaa bbbb cccc dddd eeee ffff', 20, 100, 50],
+  ])('shrinks %j until it fits, but no further than it needs', (text, size, width, box) => {
+    const scale = fit(text, size, width, box);
+    expect(scale).toBeLessThan(1);
+    expect(scale).toBeGreaterThanOrEqual(MIN_LABEL_SCALE);
+    expect(heightAt(text, size * scale, width)).toBeLessThanOrEqual(box + 1);
+    // A step larger than the search's last no longer fits.
+    expect(heightAt(text, size * (scale + 1 / 32), width)).toBeGreaterThan(box + 1);
+  });
+
+  it('stops at half size when even that overflows', () => {
+    const text = 'word '.repeat(60);
+    expect(fit(text, 40, 100, 40)).toBe(MIN_LABEL_SCALE);
+  });
+
+  it('counts the last line by its glyphs where they reach below its line box', () => {
+    // One line of a tall font in a box exactly one line high: its glyphs overflow, so it is drawn smaller.
+    const tall: FontMeasure = { width: mono, glyphHeight: 1.35 };
+    expect(textHeight(1, 80, 1.35)).toBeCloseTo(100);
+    expect(textHeight(2, 80, 1.35)).toBeCloseTo(192);
+    expect(textHeight(2, 80, 1)).toBeCloseTo(184);
+    const scale = fitScale('CASA', 80, 400, 92, tall);
+    expect(scale).toBeLessThan(1);
+    expect(textHeight(1, 80 * scale, 1.35)).toBeLessThanOrEqual(93);
+    expect(fitScale('CASA', 80, 400, 92, monoFont)).toBe(1);
+  });
+});
