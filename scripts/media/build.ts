@@ -27,10 +27,10 @@ async function main(): Promise<void> {
   if (run('fonts')) copyFonts(ROOT);
   if (run('audio')) writeMp3(join(ROOT, 'audio', 'intro-music.mp3'), jingle(4), RATE);
   if (run('icons')) {
-    writeIcons(ROOT, ICON_NAMES);
+    await writeIcons(ROOT, ICON_NAMES);
     writeManifest(ROOT, ICON_NAMES);
   }
-  if (run('images')) writeImages(ROOT, only);
+  if (run('images')) await writeImages(ROOT, only);
   if (run('videos')) await writeVideos(ROOT, only);
 }
 

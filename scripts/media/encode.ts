@@ -1,29 +1,18 @@
-// File writers: PNG through pngjs; JPEG, H.264 and MP3 through ffmpeg.
+// File writers: PNG through pngjs and sharp; JPEG, H.264 and MP3 through ffmpeg.
 import { spawnSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { PNG } from 'pngjs';
+import { encodePng } from './png';
 import { toRgb, type Pixels } from './render';
 
 function ensureDir(file: string): void {
   mkdirSync(dirname(file), { recursive: true });
 }
 
-/** Row filters pngjs offers: none, sub, up, average, Paeth, and its per-row choice. */
-const FILTERS = [0, 1, 2, 3, 4, -1];
-
-/** RGBA when any pixel is translucent, else RGB: opaque art stays smaller. Keeps whichever filter packs tightest. */
-export function writePng(file: string, p: Pixels): void {
+/** The smallest encoding that still looks like the drawing (png.ts). */
+export async function writePng(file: string, p: Pixels): Promise<void> {
   ensureDir(file);
-  let opaque = true;
-  for (let i = 3; i < p.rgba.length && opaque; i += 4) opaque = p.rgba[i] === 255;
-  const png = new PNG({ width: p.width, height: p.height });
-  png.data = Buffer.from(p.rgba);
-  // pngjs deflates run-length only by default, which packs smooth gradients poorly.
-  const encodings = FILTERS.map((filterType) =>
-    PNG.sync.write(png, { colorType: opaque ? 2 : 6, inputColorType: 6, deflateLevel: 9, deflateStrategy: 0, filterType }),
-  );
-  writeFileSync(file, encodings.reduce((a, b) => (b.length < a.length ? b : a)));
+  writeFileSync(file, await encodePng(p));
 }
 
 function ffmpeg(args: string[], input: Buffer): void {

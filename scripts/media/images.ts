@@ -55,23 +55,23 @@ export const IMAGES: readonly ImageJob[] = [
   { file: 'woman-2250970_640.jpg', draw: () => homeArt(720, 520) },
 ];
 
-export function writeImages(root: string, only?: (file: string) => boolean): void {
+export async function writeImages(root: string, only?: (file: string) => boolean): Promise<void> {
   for (const job of IMAGES) {
     if (only && !only(job.file)) continue;
     const out = join(root, 'images', job.file);
     const pixels = render(job.draw());
     if (job.file.endsWith('.jpg')) writeJpeg(out, pixels);
-    else writePng(out, pixels);
+    else await writePng(out, pixels);
   }
 }
 
 /** Every platform icon is one drawing rendered at the platform's size. */
-export function writeIcons(root: string, names: readonly string[]): void {
+export async function writeIcons(root: string, names: readonly string[]): Promise<void> {
   const master = appIcon(1024);
   for (const name of names) {
     const out = join(root, 'icons', name);
-    if (name === 'android-windowSplashScreenAnimatedIcon.png') writePng(out, render(appIcon(1152, true), 288));
-    else writePng(out, render(master, Number(/-(\d+)\.png$/.exec(name)?.[1])));
+    if (name === 'android-windowSplashScreenAnimatedIcon.png') await writePng(out, render(appIcon(1152, true), 288));
+    else await writePng(out, render(master, Number(/-(\d+)\.png$/.exec(name)?.[1])));
   }
 }
 
