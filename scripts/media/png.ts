@@ -2,7 +2,7 @@
 // palette ones (libimagequant through sharp) compete, and a palette one
 // counts only if its pixels stay within a fidelity floor of the drawing.
 import { PNG } from 'pngjs';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { Pixels } from './render';
 
 /**
@@ -36,7 +36,7 @@ function pngjsLossless(p: Pixels, opaque: boolean): Buffer {
   return encodings.reduce((a, b) => (b.length < a.length ? b : a));
 }
 
-function source(p: Pixels, opaque: boolean): sharp.Sharp {
+function source(p: Pixels, opaque: boolean): Sharp {
   const img = sharp(Buffer.from(p.rgba), { raw: { width: p.width, height: p.height, channels: 4 } });
   return opaque ? img.removeAlpha() : img;
 }
