@@ -2,9 +2,11 @@
 // but a palette one only while it stays faithful to the drawing.
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { encodePng, MIN_PSNR_DB, psnr } from '../scripts/media/png';
 import type { Pixels } from '../scripts/media/render';
 import { rng } from '../scripts/media/random';
+import { repackPng } from '../scripts/media/repack';
 
 function pixels(width: number, height: number, at: (x: number, y: number) => [number, number, number, number]): Pixels {
   const rgba = new Uint8Array(width * height * 4);
@@ -56,6 +58,31 @@ describe('PNG encoding', () => {
   ])('keeps %s', async (_what, source, expected) => {
     const alphas = new Set(decode(await encodePng(source)).data.filter((_v, i) => i % 4 === 3));
     expect([...alphas].sort((a, b) => a - b)).toEqual(expected);
+  });
+});
+
+const chunkTypes = (b: Buffer): string[] => {
+  const types: string[] = [];
+  for (let o = 8; o < b.length; o += 12 + b.readUInt32BE(o)) types.push(b.toString('latin1', o + 4, o + 8));
+  return types;
+};
+
+describe('repacking', () => {
+  it.each([
+    ['truecolour with alpha', radial, {}],
+    ['palette with transparency', flat, { palette: true }],
+  ])('keeps the pixels of %s, in one IDAT and without pHYs', async (_what, source, options) => {
+    const raw = { raw: { width: source.width, height: source.height, channels: 4 as const } };
+    // sharp splits the data into 8 kB IDATs and writes pHYs; level 1 leaves room to pack.
+    const input = await sharp(Buffer.from(source.rgba), raw).png({ ...options, compressionLevel: 1 }).toBuffer();
+    const out = await repackPng(input);
+    expect(decode(out).data).toEqual(decode(input).data);
+    expect(out.length).toBeLessThan(input.length);
+    const types = chunkTypes(out);
+    expect(types.filter((t) => t === 'IDAT')).toHaveLength(1);
+    expect(types).not.toContain('pHYs');
+    expect(types.at(-1)).toBe('IEND');
+    expect(types.filter((t) => t !== 'IDAT')).toEqual(chunkTypes(input).filter((t) => t !== 'IDAT' && t !== 'pHYs'));
   });
 });
 

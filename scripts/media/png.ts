@@ -1,9 +1,11 @@
 // Smallest PNG that still looks like the drawing: lossless encodings and
 // palette ones (libimagequant through sharp) compete, and a palette one
 // counts only if its pixels stay within a fidelity floor of the drawing.
+// The winner's data is then re-deflated (repack.ts).
 import { PNG } from 'pngjs';
 import sharp, { type Sharp } from 'sharp';
 import type { Pixels } from './render';
+import { repackPng } from './repack';
 
 /**
  * Peak signal-to-noise floor, in dB, for the palette encoding: a guard for
@@ -64,5 +66,5 @@ export async function encodePng(p: Pixels): Promise<Buffer> {
   if (lossless.length < best.length) best = lossless;
   const palette = await source(p, opaque).png(PALETTE).toBuffer();
   if (palette.length < best.length && psnr(p.rgba, PNG.sync.read(palette).data) >= MIN_PSNR_DB) best = palette;
-  return best;
+  return repackPng(best);
 }
