@@ -1,0 +1,36 @@
+/**
+ * Video elements kept across scene visits, by source. A video's first time
+ * in the page costs far more than building any other element, and the same
+ * clips come back on scene after scene; an element handed back is cleared of
+ * everything a visit left on it, so the next taker starts as on a new one.
+ */
+export class VideoPool {
+  private readonly idle = new Map<string, HTMLVideoElement[]>();
+
+  /** An element for `src`: a kept one when there is one, else a new one. */
+  take(src: string): HTMLVideoElement {
+    const kept = this.idle.get(src)?.pop();
+    if (kept) return kept;
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.setAttribute('playsinline', '');
+    v.preload = 'metadata';
+    if (src) v.src = src;
+    return v;
+  }
+
+  /**
+   * Takes back an element whose view is done with it: paused, at its start,
+   * with no style or name of the visit. The caller takes it out of the page.
+   */
+  give(src: string, v: HTMLVideoElement): void {
+    v.pause();
+    v.removeAttribute('style');
+    v.removeAttribute('class');
+    v.removeAttribute('data-object');
+    if (v.currentTime !== 0) v.currentTime = 0;
+    let list = this.idle.get(src);
+    if (!list) this.idle.set(src, (list = []));
+    list.push(v);
+  }
+}
