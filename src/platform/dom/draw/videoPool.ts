@@ -24,7 +24,8 @@ export class VideoPool {
    * with no style or name of the visit. The caller takes it out of the page.
    */
   give(src: string, v: HTMLVideoElement): void {
-    v.pause();
+    // A scene's worth of pause() calls on paused videos costs about half a millisecond.
+    if (!v.paused) v.pause();
     v.removeAttribute('style');
     v.removeAttribute('class');
     v.removeAttribute('data-object');
