@@ -40,7 +40,8 @@ interface LayerView {
  * Draws the current scene as DOM elements: a stage of W × 1280 units scaled
  * to the window, one element per layer and one per instance. Instances on a
  * hidden layer are neither placed nor measured, only kept readable; videos
- * are settled every frame.
+ * are settled every frame. Elements outlive their scene's visit, so entering
+ * a scene again moves kept elements in rather than building them.
  */
 export class DomRenderer {
   readonly stage: HTMLElement;

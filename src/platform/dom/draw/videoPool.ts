@@ -1,3 +1,5 @@
+import { Shelf } from './shelf';
+
 /**
  * Video elements kept across scene visits, by source. A video's first time
  * in the page costs far more than building any other element, and the same
@@ -5,11 +7,11 @@
  * everything a visit left on it, so the next taker starts as on a new one.
  */
 export class VideoPool {
-  private readonly idle = new Map<string, HTMLVideoElement[]>();
+  private readonly idle = new Shelf<string, HTMLVideoElement>();
 
   /** An element for `src`: a kept one when there is one, else a new one. */
   take(src: string): HTMLVideoElement {
-    const kept = this.idle.get(src)?.pop();
+    const kept = this.idle.take(src);
     if (kept) return kept;
     const v = document.createElement('video');
     v.playsInline = true;
@@ -30,8 +32,6 @@ export class VideoPool {
     v.removeAttribute('class');
     v.removeAttribute('data-object');
     if (v.currentTime !== 0) v.currentTime = 0;
-    let list = this.idle.get(src);
-    if (!list) this.idle.set(src, (list = []));
-    list.push(v);
+    this.idle.put(src, v);
   }
 }

@@ -96,6 +96,6 @@ export abstract class InstanceView {
     return true;
   }
 
-  /** Stops what the element does on its own before it leaves the page for good. */
+  /** Stops what the element does on its own once the view is done with it. */
   dispose(): void {}
 }

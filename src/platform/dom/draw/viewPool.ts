@@ -1,4 +1,5 @@
 import type { ObjectDef } from '../../types';
+import { Shelf } from './shelf';
 import type { InstanceView } from './view';
 
 /**
@@ -8,16 +9,14 @@ import type { InstanceView } from './view';
  * differs; a view that must not be kept is disposed instead.
  */
 export class ViewPool {
-  private readonly idle = new Map<ObjectDef, InstanceView[]>();
+  private readonly idle = new Shelf<ObjectDef, InstanceView>();
 
   take(def: ObjectDef): InstanceView | undefined {
-    return this.idle.get(def)?.pop();
+    return this.idle.take(def);
   }
 
   give(def: ObjectDef, view: InstanceView): void {
     if (!view.keptForNextInstance) return view.dispose();
-    let list = this.idle.get(def);
-    if (!list) this.idle.set(def, (list = []));
-    list.push(view);
+    this.idle.put(def, view);
   }
 }
