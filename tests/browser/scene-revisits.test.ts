@@ -1,35 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, launch, openApp, type AppPage } from './harness';
+import { closeBrowser, openApp, type AppPage } from './harness';
 
 afterAll(closeBrowser);
 
-/** A phone: touch input, three device pixels to a CSS pixel. */
+/** A phone (touch, device scale 3) at PORTADA. */
 async function phone(): Promise<AppPage> {
-  const context = await (await launch()).newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const app = await openApp({ context });
+  const app = await openApp({ phone: true });
   await app.waitForScene('PORTADA');
   return app;
 }
 
-async function touch(app: AppPage, object: string): Promise<void> {
-  const box = await app.page.locator(`[data-object="${object}"]`).first().boundingBox();
-  if (!box) throw new Error(`${object} is not drawn`);
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
-  await app.run(50);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await app.run(34);
-  await cdp.detach();
-}
-
 /** Enters a scene and reads it a frame-exact second and a half later (mid-second for its clock labels), so two visits compare. */
 async function enter(app: AppPage, button: string, scene: string): Promise<void> {
-  await touch(app, button);
+  await app.press(button);
   for (let t = 0; (await app.scene()) !== scene; t += 16) {
     if (t > 10_000) throw new Error(`${scene} not reached`);
     await app.run(16);
