@@ -9,6 +9,8 @@ import { LabelView } from './draw/label';
 import { canvasMeasure, LabelFitter } from './draw/labelFitter';
 import { SpriteView } from './draw/sprite';
 import { VideoView } from './draw/video';
+import { VideoPool } from './draw/videoPool';
+import { ViewPool } from './draw/viewPool';
 import type { DrawServices, FrameView, InstanceView } from './draw/view';
 import type { ResourceCatalog } from './resources';
 
@@ -38,7 +40,8 @@ interface LayerView {
  * Draws the current scene as DOM elements: a stage of W × 1280 units scaled
  * to the window, one element per layer and one per instance. Instances on a
  * hidden layer are neither placed nor measured, only kept readable; videos
- * are settled every frame.
+ * are settled every frame. Elements outlive their scene's visit, so entering
+ * a scene again moves kept elements in rather than building them.
  */
 export class DomRenderer {
   readonly stage: HTMLElement;
@@ -48,6 +51,7 @@ export class DomRenderer {
   private readonly layers = new Map<string, LayerView>();
   private readonly views = new Map<Instance, InstanceView>();
   private readonly videos = new Map<Instance, VideoView>();
+  private readonly kept = new ViewPool();
   private readonly services: DrawServices;
 
   constructor(
@@ -63,6 +67,7 @@ export class DomRenderer {
       resources,
       input: engine.input,
       fitter: new LabelFitter(canvasMeasure()),
+      videos: new VideoPool(),
       now: () => performance.now(),
       px: (v) => Math.round(v * dpr) / dpr,
     };
@@ -107,7 +112,7 @@ export class DomRenderer {
   }
 
   private rebuild(scene: SceneRuntime): void {
-    for (const view of this.views.values()) view.dispose();
+    for (const [inst, view] of this.views) this.kept.give(inst.def, view);
     this.layers.clear();
     this.views.clear();
     this.videos.clear();
@@ -135,7 +140,7 @@ export class DomRenderer {
     const live = new Set(scene.instances);
     for (const [inst, view] of this.views) {
       if (live.has(inst)) continue;
-      view.dispose();
+      this.kept.give(inst.def, view);
       view.el.remove();
       this.views.delete(inst);
       this.videos.delete(inst);
@@ -145,7 +150,7 @@ export class DomRenderer {
       let view = this.views.get(inst);
       const layer = this.layers.get(inst.layer)!;
       if (!view) {
-        view = createView(inst.def, this.services);
+        view = this.kept.take(inst.def) ?? createView(inst.def, this.services);
         this.views.set(inst, view);
         if (view instanceof VideoView) this.videos.set(inst, view);
         layer.el.appendChild(view.el);

@@ -23,22 +23,22 @@ export class VideoView extends InstanceView {
   private playPending = false;
   private seekOnMetadata = false;
   private waitingForGesture: AbortController | null = null;
+  /** Ends every listener and promise callback of this view: its element may serve another view next. */
+  private readonly life = new AbortController();
+  private readonly src: string;
 
   constructor(
     private readonly def: VideoDef,
     services: DrawServices,
   ) {
-    const v = document.createElement('video');
+    const src = services.resources.url(def.video) ?? '';
+    const v = services.videos.take(src);
     super(v, services, true);
+    this.src = src;
     this.video = v;
     v.muted = def.muted;
     v.defaultMuted = def.muted;
     v.loop = def.loop;
-    v.playsInline = true;
-    v.setAttribute('playsinline', '');
-    v.preload = 'metadata';
-    const src = services.resources.url(def.video);
-    if (src) v.src = src;
   }
 
   protected drawKind(): void {
@@ -65,6 +65,7 @@ export class VideoView extends InstanceView {
       () => (this.playPending = false),
       (e: unknown) => {
         this.playPending = false;
+        if (this.life.signal.aborted) return;
         // Autoplay refused: try again once the user has touched the page; a pause that cut the start in is no refusal.
         if (e instanceof DOMException && e.name === 'NotAllowedError') this.retryAfterGesture();
       },
@@ -83,7 +84,7 @@ export class VideoView extends InstanceView {
           this.seekOnMetadata = false;
           if (this.onScreen && !v.paused) this.seekToNow();
         };
-        v.addEventListener('loadedmetadata', seekWhenKnown, { once: true });
+        v.addEventListener('loadedmetadata', seekWhenKnown, { once: true, signal: this.life.signal });
       }
       return true;
     }
@@ -109,9 +110,16 @@ export class VideoView extends InstanceView {
     for (const type of ACTIVATING_EVENTS) window.addEventListener(type, retry, { capture: true, signal: waiting.signal });
   }
 
+  /** Its element goes back to the pool by source instead, for any video of the same clip. */
+  override get keptForNextInstance(): boolean {
+    return false;
+  }
+
   override dispose(): void {
+    this.life.abort();
     this.waitingForGesture?.abort();
-    this.video.pause();
+    this.waitingForGesture = null;
+    this.services.videos.give(this.src, this.video);
   }
 }
 

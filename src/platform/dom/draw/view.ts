@@ -4,12 +4,15 @@ import type { Instance } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { ResourceCatalog } from '../resources';
 import type { LabelFitter } from './labelFitter';
+import type { VideoPool } from './videoPool';
 
 /** What every drawer may use, fixed for the renderer's life. */
 export interface DrawServices {
   resources: ResourceCatalog;
   input: Input;
   fitter: LabelFitter;
+  /** Video elements kept from earlier scenes. */
+  videos: VideoPool;
   /** Milliseconds on the clock that videos play by. */
   now(): number;
   /** Snaps a length in CSS pixels to whole device pixels. */
@@ -88,6 +91,11 @@ export abstract class InstanceView {
     this.el.style.display = visible ? '' : 'none';
   }
 
-  /** Stops what the element does on its own before it leaves the page. */
+  /** Whether the view, with its element, may draw a later instance of the same object once this one is gone. */
+  get keptForNextInstance(): boolean {
+    return true;
+  }
+
+  /** Stops what the element does on its own once the view is done with it. */
   dispose(): void {}
 }

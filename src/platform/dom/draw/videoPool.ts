@@ -1,0 +1,37 @@
+import { Shelf } from './shelf';
+
+/**
+ * Video elements kept across scene visits, by source. A video's first time
+ * in the page costs far more than building any other element, and the same
+ * clips come back on scene after scene; an element handed back is cleared of
+ * everything a visit left on it, so the next taker starts as on a new one.
+ */
+export class VideoPool {
+  private readonly idle = new Shelf<string, HTMLVideoElement>();
+
+  /** An element for `src`: a kept one when there is one, else a new one. */
+  take(src: string): HTMLVideoElement {
+    const kept = this.idle.take(src);
+    if (kept) return kept;
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.setAttribute('playsinline', '');
+    v.preload = 'metadata';
+    if (src) v.src = src;
+    return v;
+  }
+
+  /**
+   * Takes back an element whose view is done with it: paused, at its start,
+   * with no style or name of the visit. The caller takes it out of the page.
+   */
+  give(src: string, v: HTMLVideoElement): void {
+    // A scene's worth of pause() calls on paused videos costs about half a millisecond.
+    if (!v.paused) v.pause();
+    v.removeAttribute('style');
+    v.removeAttribute('class');
+    v.removeAttribute('data-object');
+    if (v.currentTime !== 0) v.currentTime = 0;
+    this.idle.put(src, v);
+  }
+}

@@ -1,0 +1,105 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, type AppPage } from './harness';
+
+afterAll(closeBrowser);
+
+/** A phone (touch, device scale 3) at PORTADA. */
+async function phone(): Promise<AppPage> {
+  const app = await openApp({ phone: true });
+  await app.waitForScene('PORTADA');
+  return app;
+}
+
+/** Enters a scene and reads it a frame-exact second and a half later (mid-second for its clock labels), so two visits compare. */
+async function enter(app: AppPage, button: string, scene: string): Promise<void> {
+  await app.press(button);
+  for (let t = 0; (await app.scene()) !== scene; t += 16) {
+    if (t > 10_000) throw new Error(`${scene} not reached`);
+    await app.run(16);
+  }
+  await app.run(1500);
+}
+
+interface Drawn {
+  layer: string;
+  object: string;
+  className: string;
+  style: string;
+  text: string;
+  /** Videos only: an id that stays with the element across scenes, and its playback. */
+  element?: number;
+  time?: number;
+  paused?: boolean;
+  muted?: boolean;
+  loop?: boolean;
+}
+
+/** Every element of the stage in page order, with what it shows. */
+const drawn = (app: AppPage): Promise<Drawn[]> =>
+  app.page.evaluate(() => {
+    const w = window as unknown as { elementIds?: WeakMap<Element, number>; nextId?: number };
+    const ids = (w.elementIds ??= new WeakMap());
+    return [...document.querySelectorAll<HTMLElement>('#stage [data-object]')].map((el) => {
+      const base = {
+        layer: el.closest<HTMLElement>('[data-layer]')!.dataset.layer!,
+        object: el.dataset.object!,
+        className: el.className,
+        style: el.style.cssText,
+        text: el.textContent ?? '',
+      };
+      if (!(el instanceof HTMLVideoElement)) return base;
+      if (!ids.has(el)) ids.set(el, (w.nextId = (w.nextId ?? 0) + 1));
+      return { ...base, element: ids.get(el)!, time: el.currentTime, paused: el.paused, muted: el.muted, loop: el.loop };
+    });
+  });
+
+/** The plan's training clock reads a second apart on two visits read at the same scene time, with new elements too: not the renderer's. */
+const CLOCK = 'temporizador';
+
+/** What a visit must show again on the next: everything but the ids, the running clips' times and the clock's text. */
+const shown = (items: Drawn[]) =>
+  items.map(({ element: _e, time, paused, text, ...rest }) => ({
+    ...rest,
+    text: rest.object === CLOCK ? 'clock' : text,
+    paused,
+    time: paused ? time : 'playing',
+  }));
+
+/** Media runs on the real clock: waits, in real time, until a video has played past `seconds`. */
+async function untilPlayedPast(app: AppPage, seconds: number): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const times = (await drawn(app)).filter((d) => d.paused === false).map((d) => d.time!);
+    if (times.some((t) => t > seconds)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no video played past ${seconds} s`);
+}
+
+describe('elements kept across scene visits', () => {
+  it('a scene entered again shows what it showed the first time, with its videos from their start', async () => {
+    const app = await phone();
+    await app.run(1500);
+    const portada = await drawn(app);
+    await enter(app, 'd', 'Plan1');
+    const plan = await drawn(app);
+    await untilPlayedPast(app, 1);
+    const played = (await drawn(app)).find((d) => d.paused === false)!;
+
+    await enter(app, 'volver', 'PORTADA');
+    const portadaAgain = await drawn(app);
+    // The clip that ran on the plan is one of the home page's videos now: kept, not built again.
+    const reused = portadaAgain.find((d) => d.element === played.element);
+    expect(reused).toBeDefined();
+    expect(reused!.object).not.toBe('');
+    // Back at its start and paused, with none of the plan's box, name or position on it.
+    expect(shown(portadaAgain)).toEqual(shown(portada));
+
+    await enter(app, 'd', 'Plan1');
+    const planAgain = await drawn(app);
+    expect(shown(planAgain)).toEqual(shown(plan));
+    // The clip on screen runs again from the moment its rules started it, not from where it was left.
+    for (const video of planAgain.filter((d) => d.paused === false)) expect(video.time).toBeLessThan(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
