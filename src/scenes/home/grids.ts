@@ -43,7 +43,7 @@ const plan1Columns = range(0, 6).map((i) => PLAN1_LEFT + i * PLAN1_PITCH.x);
 /** Days 29 and 30, either side of the middle. */
 const plan1Pair = [-1, 0].map((k) => 360 + k * PLAN1_PITCH.x + (PLAN1_PITCH.x - PLAN1_CELL) / 2);
 
-interface GridSpec {
+interface GridOptions {
   /** Index into the plans. */
   plan: number;
   titleY: number;
@@ -55,7 +55,7 @@ interface GridSpec {
 }
 
 /** A grid placed cell by cell under its title at (48, titleY). */
-const placedGrid = (s: GridSpec): Grid => ({
+const placedGrid = (s: GridOptions): Grid => ({
   plan: PLANS[s.plan]!,
   title: seriesName('plana', s.plan + 1),
   titleAt: { x: 48, y: s.titleY },

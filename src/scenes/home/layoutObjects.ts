@@ -20,7 +20,7 @@ const NIGHT = '5;46;60';
 const SLATE = '28;44;52';
 export const MIST = '228;251;253';
 
-interface LabelSpec {
+interface LabelOptions {
   name: string;
   text: string;
   size: number;
@@ -35,7 +35,7 @@ interface LabelSpec {
   height: number;
 }
 
-const label = (s: LabelSpec): LabelDef => ({
+const label = (s: LabelOptions): LabelDef => ({
   kind: 'label',
   name: s.name,
   text: s.text,
@@ -53,7 +53,7 @@ const label = (s: LabelSpec): LabelDef => ({
 const anchoring = (s: { anchor?: boolean; stretch?: boolean }) =>
   s.anchor === false ? {} : s.stretch ? { anchorRight: true, anchorWidth: true } : { anchorRight: true };
 
-interface SpriteSpec {
+interface SpriteOptions {
   name: string;
   /** One animation per image, each of that one frame. */
   images: readonly string[];
@@ -62,7 +62,7 @@ interface SpriteSpec {
   anchor?: boolean;
 }
 
-const sprite = ({ name, images, width, height, anchor }: SpriteSpec): SpriteDef => ({
+const sprite = ({ name, images, width, height, anchor }: SpriteOptions): SpriteDef => ({
   kind: 'sprite',
   name,
   width,
@@ -71,7 +71,7 @@ const sprite = ({ name, images, width, height, anchor }: SpriteSpec): SpriteDef 
   ...anchoring({ anchor }),
 });
 
-interface ButtonSpec {
+interface ButtonOptions {
   name: string;
   width: number;
   height: number;
@@ -85,7 +85,7 @@ interface ButtonSpec {
   pressedLook?: boolean;
 }
 
-const button = (s: ButtonSpec): ButtonDef => ({
+const button = (s: ButtonOptions): ButtonDef => ({
   kind: 'button',
   name: s.name,
   width: s.width,
@@ -114,7 +114,7 @@ export const TAB_BAR_ITEMS = [
 export const TAB_LABEL_WIDTH = 220;
 
 /** Labels with a fixed look; the page texts start as the pagers' page 1. */
-const FIXED_LABELS: readonly LabelSpec[] = [
+const FIXED_LABELS: readonly LabelOptions[] = [
   ...TAB_BAR_ITEMS.map(({ label, text }) => ({
     name: label,
     text,

@@ -38,7 +38,7 @@ const ACCENT = '40;240;255';
 const GO = '94;231;174';
 const VIDEO = { width: 600, height: 700 };
 
-interface LabelSpec {
+interface LabelOptions {
   name: string;
   width: number;
   height: number;
@@ -50,9 +50,9 @@ interface LabelSpec {
   wrap?: boolean;
 }
 
-const label = ({ align = 'center', wrap = false, ...s }: LabelSpec): LabelDef => ({ kind: 'label', ...s, align, wrap });
+const label = ({ align = 'center', wrap = false, ...s }: LabelOptions): LabelDef => ({ kind: 'label', ...s, align, wrap });
 
-interface ButtonSpec {
+interface ButtonOptions {
   name: string;
   width: number;
   height: number;
@@ -62,7 +62,7 @@ interface ButtonSpec {
   pressedLook?: boolean;
 }
 
-const button = ({ name, width, height, fill, caption, pressedLook }: ButtonSpec): ButtonDef => ({
+const button = ({ name, width, height, fill, caption, pressedLook }: ButtonOptions): ButtonDef => ({
   kind: 'button',
   name,
   width,
