@@ -47,13 +47,16 @@ export async function boot(o: BootOptions): Promise<Engine> {
     media: new BrowserMedia(catalog),
   });
   const renderer = new DomRenderer(o.root, engine, catalog);
-  let fitted = '';
+  // Checked every frame: two numbers compared, nothing built.
+  let fittedWidth = NaN;
+  let fittedHeight = NaN;
   const fit = () => {
-    const size = `${window.innerWidth}x${window.innerHeight}`;
-    if (size === fitted) return;
-    fitted = size;
-    engine.adaptToScreen(window.innerWidth, window.innerHeight);
-    renderer.layout(window.innerWidth, window.innerHeight);
+    const { innerWidth: width, innerHeight: height } = window;
+    if (width === fittedWidth && height === fittedHeight) return;
+    fittedWidth = width;
+    fittedHeight = height;
+    engine.adaptToScreen(width, height);
+    renderer.layout(width, height);
   };
   fit();
   window.addEventListener('resize', fit);

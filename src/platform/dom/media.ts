@@ -1,8 +1,6 @@
 import type { MediaServices } from '../engine';
+import { onUserActivation } from './activation';
 import type { ResourceCatalog } from './resources';
-
-/** Events that grant user activation, after which a browser lets sound start. */
-const ACTIVATION_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
 interface RefusedMusic {
   audio: HTMLAudioElement;
@@ -17,10 +15,9 @@ export class BrowserMedia implements MediaServices {
 
   constructor(private readonly catalog: ResourceCatalog) {
     // Browsers refuse sound until a user gesture: try again on every gesture until it plays.
-    const retry = () => {
+    onUserActivation(() => {
       for (const r of this.refused) this.play(r);
-    };
-    for (const type of ACTIVATION_EVENTS) window.addEventListener(type, retry, { capture: true });
+    });
   }
 
   beginVisit(visit: number): void {

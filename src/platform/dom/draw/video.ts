@@ -2,10 +2,8 @@ import type { Instance } from '../../instance';
 import { DESIGN_HEIGHT } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { VideoDef } from '../../types';
+import { onUserActivation } from '../activation';
 import { InstanceView, type DrawServices } from './view';
-
-/** Events that grant user activation, after which a refused play() may succeed. */
-const ACTIVATING_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
 /** How far a shown video may be from where it would be before it is sought. */
 const SEEK_TOLERANCE_S = 0.3;
@@ -101,13 +99,11 @@ export class VideoView extends InstanceView {
   private retryAfterGesture(): void {
     if (this.waitingForGesture) return;
     const waiting = (this.waitingForGesture = new AbortController());
-    const retry = () => {
+    onUserActivation(() => {
       waiting.abort();
       this.waitingForGesture = null;
-      // Inside the gesture's handler, so the browser counts it as the user's.
       if (this.onScreen) this.play();
-    };
-    for (const type of ACTIVATING_EVENTS) window.addEventListener(type, retry, { capture: true, signal: waiting.signal });
+    }, waiting.signal);
   }
 
   /** Its element goes back to the pool by source instead, for any video of the same clip. */
