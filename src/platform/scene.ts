@@ -72,8 +72,8 @@ export class SceneRuntime {
     if (!layout.layers.some((l) => l.name === '')) this.addLayer('', true, drawingWidth);
     for (const l of layout.layers) {
       this.addLayer(l.name, l.visible ?? true, drawingWidth);
-      const camera = this.layer(l.name)!.camera;
       if (l.camera) {
+        const camera = this.layer(l.name)!.camera;
         camera.setPosition(l.camera.x, l.camera.y);
         camera.setZoom(l.camera.zoom);
       }

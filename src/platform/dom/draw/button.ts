@@ -1,6 +1,7 @@
 import type { Instance } from '../../instance';
 import type { ButtonDef } from '../../types';
 import { cssColor } from '../color';
+import { showImage } from './image';
 import { DrawnText } from './text';
 import { InstanceView, type DrawServices, type FrameView } from './view';
 
@@ -23,9 +24,7 @@ export class ButtonView extends InstanceView {
     super(el, services, true);
     const { resources } = services;
     if (def.image) {
-      const url = resources.url(def.image);
-      if (url) el.style.backgroundImage = `url("${url}")`;
-      if (!resources.isSmoothed(def.image)) el.style.imageRendering = 'pixelated';
+      showImage(el, resources, def.image);
     } else if (def.fill) {
       el.style.background = cssColor(def.fill);
     }

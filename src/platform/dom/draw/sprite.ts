@@ -1,4 +1,5 @@
 import type { Instance } from '../../instance';
+import { showImage } from './image';
 import { InstanceView, type DrawServices, type FrameView } from './view';
 
 /** An image, or the current frame of an animation. */
@@ -13,9 +14,6 @@ export class SpriteView extends InstanceView {
     const image = inst.currentImage;
     if (image === this.image) return;
     this.image = image;
-    const { resources } = this.services;
-    const url = image ? resources.url(image) : undefined;
-    this.el.style.backgroundImage = url ? `url("${url}")` : '';
-    this.el.style.imageRendering = image && resources.isSmoothed(image) ? 'auto' : 'pixelated';
+    showImage(this.el, this.services.resources, image);
   }
 }
