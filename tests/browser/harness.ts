@@ -61,6 +61,8 @@ export interface AppPage {
   waitForScene(name: string, maxMs?: number): Promise<number>;
   /** Presses the first element of an object with the mouse for `holdMs` of page time. */
   press(object: string, holdMs?: number): Promise<void>;
+  /** Touches the first element of an object with one finger for `holdMs` of page time, as a phone's screen does. */
+  touch(object: string, holdMs?: number): Promise<void>;
   /** Reads an instance's drawn state. */
   read(object: string): Promise<{ text: string; visible: boolean; opacity: number } | null>;
   reload(): Promise<void>;
@@ -130,6 +132,16 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
       await page.clock.runFor(holdMs);
       await page.mouse.up();
       await page.clock.runFor(34);
+    },
+    async touch(object, holdMs = 50) {
+      const box = await page.locator(`[data-object="${object}"]`).first().boundingBox();
+      if (!box) throw new Error(`${object} is not drawn`);
+      const finger = await context.newCDPSession(page);
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+      await page.clock.runFor(holdMs);
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.clock.runFor(34);
+      await finger.detach();
     },
     read: (object) =>
       page.evaluate((name) => {

@@ -3,7 +3,7 @@ import { dayButton, PLANS } from '../../src/scenes/home/days';
 import { LEVELS } from '../../src/scenes/home/levels';
 import { HOME_BUTTONS, TABS } from '../../src/scenes/home/tabs';
 import { BACK_BUTTON, SLOTS, STEM, slotName } from '../../src/scenes/plan/slots';
-import { closeBrowser, launch, openApp, type AppPage } from './harness';
+import { closeBrowser, launch, openApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -104,19 +104,6 @@ function inspect(args: { pressable: string[]; ourSizes: string[]; thumb: number 
   return found;
 }
 
-/** A finger on the screen: down on the object's centre, held for a few frames, lifted. */
-async function tap(app: AppPage, object: string): Promise<void> {
-  const box = await app.page.locator(`[data-object="${object}"]`).first().boundingBox();
-  if (!box) throw new Error(`${object} is not drawn`);
-  const cdp = await app.context.newCDPSession(app.page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await app.run(50);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await app.run(50);
-  await cdp.detach();
-}
-
 /** Each view of the sweep, reached by the taps that lead to it from the one before. */
 const VIEWS: readonly { view: string; taps: string[] }[] = [
   { view: 'level 1', taps: [] },
@@ -138,7 +125,7 @@ describe('every screen shape in Chromium', () => {
     const smallest = shape.width === SMALLEST.width && shape.height === SMALLEST.height;
     const findings: (Finding & { view: string })[] = [];
     for (const { view, taps } of VIEWS) {
-      for (const object of taps) await tap(app, object);
+      for (const object of taps) await app.touch(object);
       await app.run(100);
       if (view.startsWith('plan')) expect(await app.scene()).toBe('Plan1');
       const found = await app.page.evaluate(inspect, { pressable: PRESSABLE, ourSizes: OUR_SIZES, thumb: smallest ? THUMB : null });

@@ -17,18 +17,6 @@ async function phone(init?: () => void): Promise<AppPage> {
   return app;
 }
 
-/** A finger on the object's centre for `holdMs` of page time. */
-async function touch(app: AppPage, object: string, holdMs = 50): Promise<void> {
-  const box = await app.page.locator(`[data-object="${object}"]`).first().boundingBox();
-  if (!box) throw new Error(`${object} is not drawn`);
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
-  await app.run(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await app.run(34);
-  await cdp.detach();
-}
-
 interface Playing {
   object: string;
   time: number;
@@ -60,17 +48,17 @@ describe('videos in Chromium decode only while on screen', () => {
     const startedAt = await app.page.evaluate(() => performance.now());
     await app.run(500);
     expect(await playing(app)).toEqual([]);
-    await touch(app, 'icejercicios');
+    await app.touch('icejercicios');
     await untilPlaying(app, ['eje']);
     await app.run(1500);
-    await touch(app, 'CAMIADORMESADELNATE3');
+    await app.touch('CAMIADORMESADELNATE3');
     const [shown] = await untilPlaying(app, ['eje2']);
     // eje2 was started with the scene: it shows the frame it has reached since, not its first.
     const elapsed = ((await app.page.evaluate(() => performance.now())) - startedAt) / 1000;
     const drift = Math.abs(shown!.time - (elapsed % shown!.duration));
     expect(Math.min(drift, shown!.duration - drift)).toBeLessThan(0.6);
     expect(shown!.time).toBeGreaterThan(1);
-    await touch(app, 'icplan');
+    await app.touch('icplan');
     await new Promise((r) => setTimeout(r, 200));
     expect(await playing(app)).toEqual([]);
     expect(app.errors).toEqual([]);
@@ -79,7 +67,7 @@ describe('videos in Chromium decode only while on screen', () => {
 
   it('Plan1 plays only the video of the slot on screen', async () => {
     const app = await phone();
-    await touch(app, 'd');
+    await app.touch('d');
     await app.waitForScene('Plan1');
     await untilPlaying(app, ['eje']);
     for (let s = 0; s < 3; s++) {
