@@ -1,13 +1,15 @@
 import { Engine, type MediaServices } from './engine';
 import type { Instance } from './instance';
 import type { SceneDef } from './scene';
-import { MemoryStorage, PersistentStore, type KeyValueStorage } from './store';
+import { MemoryStorage, PersistentStore, type DurableStorage, type KeyValueStorage } from './store';
 
 export interface HeadlessOptions {
   scenes: readonly SceneDef[];
   globals: readonly string[];
   startScene?: string;
   storage?: KeyValueStorage;
+  /** A second storage beside `storage`, as IndexedDB is in the page. */
+  durable?: DurableStorage;
   /** Screen size in pixels; the drawing area adapts its width to it. */
   screen?: { width: number; height: number };
   /** Seconds per frame (default 1/60). */
@@ -33,7 +35,7 @@ export class Headless {
       scenes: options.scenes,
       globals: options.globals,
       startScene: options.startScene,
-      store: new PersistentStore(this.storage),
+      store: new PersistentStore(this.storage, undefined, options.durable),
       media,
       checkNames: true,
     });

@@ -4,6 +4,17 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
 }
 
+/**
+ * A second storage whose writes are on disk once they complete, read once before the first frame.
+ * Its writes are never awaited by a frame.
+ */
+export interface DurableStorage {
+  /** What it held when it was opened, by key; values of any shape. */
+  readonly entries: ReadonlyMap<string, unknown>;
+  /** Settles once the value is on disk, or rejects if it will not be. */
+  put(key: string, value: string): PromiseLike<unknown>;
+}
+
 const ABSENT = Symbol('absent');
 const UNREADABLE = Symbol('unreadable');
 type Value = number | typeof ABSENT | typeof UNREADABLE;
@@ -26,6 +37,12 @@ interface Entry {
   pending: boolean;
   /** Frame of the last `setItem` attempt that threw, so a frame tries an entry once. */
   failedFrame: number;
+  /** What the durable storage holds, as far as this run knows; UNREADABLE there is never overwritten. */
+  durable: Value;
+  /** A durable write is under way: the next waits for it to settle. */
+  durableBusy: boolean;
+  /** Frame of the last durable write that threw, so a frame tries an entry once. */
+  durableFailedFrame: number;
   handle?: StoreEntry;
 }
 
@@ -36,21 +53,29 @@ interface Entry {
  * Every storage failure is swallowed and the value still counts for the rest of
  * the run; a refused write stays pending and is tried again once a frame until
  * the storage takes it, so a day recorded in this run is there in the next.
+ *
+ * With a durable storage beside it, every value also goes there, retried the same way, and an
+ * element held by either counts as present: the key-value storage may reach the disk seconds
+ * after `setItem` returns, and a browser killed meanwhile would otherwise lose the day.
  */
 export class PersistentStore {
   // File, then element: no key string is built on the per-frame path.
   private readonly entries = new Map<string, Map<string, Entry>>();
   private readonly pending = new Set<Entry>();
+  private readonly durablePending = new Set<Entry>();
+  private readonly byKey = new Map<string, Entry>();
   private frame = 0;
   /** Seconds of frame time, the clock of read retries. */
   private clock = 0;
   /** Backing-storage calls made, for tests and the benchmark. */
   storageReads = 0;
   storageWrites = 0;
+  durableWrites = 0;
 
   constructor(
     private readonly storage: KeyValueStorage | null,
     private readonly prefix = 'store',
+    private readonly durableStorage: DurableStorage | null = null,
   ) {}
 
   /** False for a file or element never written. An entry that exists but cannot be read still counts as present. */
@@ -82,10 +107,23 @@ export class PersistentStore {
     if (e.value === UNREADABLE) return;
     if (e.value === value && !e.pending) return;
     e.value = value;
+    this.toDurable(e);
     if (!this.storage) return;
     e.pending = true;
     this.pending.add(e);
     if (e.failedFrame !== this.frame) this.flush(e);
+  }
+
+  /**
+   * Another window wrote `key` (a `storage` event): an element it holds is present from now on.
+   * A removal changes nothing in this run, and neither does a key this run has not asked for,
+   * which is read from the storage when it is.
+   */
+  writtenElsewhere(key: string | null, value: string | null): void {
+    const e = key === null ? undefined : this.byKey.get(key);
+    if (!e || value === null || e.value !== ABSENT) return;
+    e.value = parse(value);
+    e.readFailedAt = null;
   }
 
   /**
@@ -95,6 +133,7 @@ export class PersistentStore {
   endFrame(seconds: number): void {
     if (Number.isFinite(seconds) && seconds > 0) this.clock += seconds;
     for (const e of this.pending) if (e.failedFrame !== this.frame) this.flush(e);
+    for (const e of this.durablePending) if (e.durableFailedFrame !== this.frame) this.flushDurable(e);
     this.frame++;
   }
 
@@ -103,8 +142,21 @@ export class PersistentStore {
     if (!elements) this.entries.set(file, (elements = new Map()));
     let e = elements.get(element);
     if (e === undefined) {
-      e = { key: `${this.prefix}:${file}:${element}`, value: ABSENT, readFailedAt: null, pending: false, failedFrame: -1 };
+      const key = `${this.prefix}:${file}:${element}`;
+      const durable = this.durableStorage?.entries.has(key) ? parseDurable(this.durableStorage.entries.get(key)) : ABSENT;
+      e = {
+        key,
+        // Until the key-value storage answers, the durable copy speaks for the element.
+        value: typeof durable === 'number' ? durable : ABSENT,
+        readFailedAt: null,
+        pending: false,
+        failedFrame: -1,
+        durable,
+        durableBusy: false,
+        durableFailedFrame: -1,
+      };
       elements.set(element, e);
+      this.byKey.set(key, e);
       if (this.storage) this.load(e);
     } else if (this.readDue(e)) {
       this.load(e);
@@ -136,6 +188,46 @@ export class PersistentStore {
       this.pending.delete(e);
     } else if (!e.pending) {
       e.value = stored;
+      if (stored === ABSENT && typeof e.durable === 'number') {
+        // Only the durable copy kept it (a browser killed before its storage reached the disk):
+        // put it back where older builds and other windows look.
+        e.value = e.durable;
+        e.pending = true;
+        this.pending.add(e);
+      }
+    }
+    // A value read from the key-value storage alone goes to the durable one too; one it holds
+    // already is left as it is until the rules write a new one.
+    if (e.durable === ABSENT) this.toDurable(e);
+  }
+
+  /** Queues the entry's value for the durable storage, unless that holds it already or holds what is not ours. */
+  private toDurable(e: Entry): void {
+    if (!this.durableStorage || typeof e.value !== 'number' || e.durable === e.value || e.durable === UNREADABLE) return;
+    this.durablePending.add(e);
+    if (e.durableFailedFrame !== this.frame) this.flushDurable(e);
+  }
+
+  private flushDurable(e: Entry): void {
+    if (e.durableBusy) return;
+    const value = e.value;
+    if (typeof value !== 'number' || e.durable === value) {
+      this.durablePending.delete(e);
+      return;
+    }
+    e.durableBusy = true;
+    this.durableWrites++;
+    // A refused write stays queued and is made again at the end of a later frame.
+    const settled = () => (e.durableBusy = false);
+    try {
+      Promise.resolve(this.durableStorage!.put(e.key, String(value))).then(() => {
+        settled();
+        e.durable = value;
+        if (e.value === value) this.durablePending.delete(e);
+      }, settled);
+    } catch {
+      settled();
+      e.durableFailedFrame = this.frame;
     }
   }
 
@@ -155,6 +247,11 @@ export class PersistentStore {
       e.failedFrame = this.frame;
     }
   }
+}
+
+/** Only a text that reads as a number counts in the durable storage: anything else there is not ours. */
+function parseDurable(stored: unknown): Value {
+  return typeof stored === 'string' ? parse(stored) : UNREADABLE;
 }
 
 function parse(raw: string): Value {

@@ -1,5 +1,5 @@
 import type { Headless } from '../../src/platform/headless';
-import { MemoryStorage, PersistentStore, type KeyValueStorage } from '../../src/platform/store';
+import { MemoryStorage, PersistentStore, type DurableStorage, type KeyValueStorage } from '../../src/platform/store';
 import { headlessApp } from '../../src/app';
 import { dayButton, dayElement, PLANS, type PlanDays } from '../../src/scenes/home/days';
 
@@ -34,6 +34,7 @@ export function recorded(plan: PlanDays, days: readonly number[], storage: KeyVa
 
 export interface HomeOptions {
   storage?: KeyValueStorage;
+  durable?: DurableStorage;
   /** Global positions and values set before the first frame, as a plan scene leaves them. */
   globals?: readonly [number, number][];
   screen?: { width: number; height: number };
@@ -41,7 +42,7 @@ export interface HomeOptions {
 
 /** The app entered on the home scene, before its first frame. */
 export function home(options: HomeOptions = {}): Headless {
-  const h = headlessApp({ startScene: 'PORTADA', storage: options.storage ?? new MemoryStorage(), screen: options.screen });
+  const h = headlessApp({ startScene: 'PORTADA', storage: options.storage ?? new MemoryStorage(), durable: options.durable, screen: options.screen });
   for (const [position, value] of options.globals ?? []) h.engine.globals.set(position, value);
   return h;
 }

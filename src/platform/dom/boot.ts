@@ -5,6 +5,7 @@ import { PersistentStore, type KeyValueStorage } from '../store';
 import type { LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
 import { showLoadingScreen } from './loading';
+import { openDurableStorage } from './durable';
 import { BrowserMedia } from './media';
 import { askToKeepStorage } from './persist';
 import { wirePointerInput } from './pointer';
@@ -32,18 +33,30 @@ function browserStorage(): KeyValueStorage | null {
   }
 }
 
+/** How long past the loading screen the start waits for IndexedDB; some browsers never answer an open. */
+const DURABLE_WAIT_MS = 2000;
+
 /** Starts the app in the page: loading screen, then the frame loop. */
 export async function boot(o: BootOptions): Promise<Engine> {
   const catalog = new ResourceCatalog(o.resources, o.resourceBase);
   askToKeepStorage();
+  const durableOpening = openDurableStorage();
 
   await showLoadingScreen(o.root, o.loadingScreen, catalog);
+
+  const local = browserStorage();
+  const durable = await Promise.race([durableOpening, new Promise<null>((done) => setTimeout(done, DURABLE_WAIT_MS, null))]);
+  const store = new PersistentStore(local, undefined, durable);
+  // Another window of the app recorded a day: it counts here from the next frame.
+  window.addEventListener('storage', (event) => {
+    if (local && event.storageArea === local) store.writtenElsewhere(event.key, event.newValue);
+  });
 
   const engine = new Engine({
     scenes: o.scenes,
     globals: o.globals,
     startScene: o.startScene,
-    store: new PersistentStore(browserStorage()),
+    store,
     media: new BrowserMedia(catalog),
   });
   const renderer = new DomRenderer(o.root, engine, catalog);
