@@ -18,6 +18,17 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * Asks `check` again every `everyMs` of real time until it answers true; throws naming `what`
+ * after `timeoutMs`. For what the page's installed clock does not drive: service workers, media, storage.
+ */
+export async function untilReal(what: string, check: () => Promise<boolean>, timeoutMs = 30_000, everyMs = 100): Promise<void> {
+  for (const end = Date.now() + timeoutMs; !(await check()); ) {
+    if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}
+
 const browsers = new Map<string, Browser>();
 
 export interface LaunchOptions {

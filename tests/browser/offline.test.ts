@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openApp, type AppPage } from './harness';
+import { rangeForms } from '../offline/range-forms';
+import { closeBrowser, openApp, untilReal, type AppPage } from './harness';
 import { workThroughDay } from './workout';
 
 afterAll(closeBrowser);
@@ -19,10 +21,8 @@ const realPause = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * the page: the visit that installed it stays uncontrolled, and so does the first reload.
  */
 async function underOfflineCopy(app: AppPage): Promise<void> {
-  await app.page.waitForFunction(
-    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-    undefined,
-    { timeout: 30_000, polling: 100 },
+  await untilReal('the offline copy to be activated', () =>
+    app.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated'),
   );
   const controlled = () => app.page.evaluate(() => navigator.serviceWorker.controller !== null);
   // On a busy machine the worker can take a moment more to take over navigations.
@@ -82,26 +82,44 @@ describe('the app offline in Chromium', () => {
     await app.context.close();
   }, 300_000);
 
-  it('answers byte ranges of a video from the stored copy', async () => {
+  it('answers every form of byte range from the stored copy as the server does', async () => {
     const app = await visitedOnce();
+    const size = readFileSync(join(inject('buildDir'), 'videos', '1.mp4')).length;
+    const headers = rangeForms(size).map((f) => f.header);
+    const fromServer = await Promise.all(
+      headers.map(async (range) => {
+        const res = await fetch(new URL('videos/1.mp4', inject('baseUrl')), { headers: { Range: range } });
+        const body = Buffer.from(await res.arrayBuffer());
+        return { range, status: res.status, contentRange: res.headers.get('Content-Range'), length: body.length, hash: createHash('sha256').update(body).digest('hex') };
+      }),
+    );
     await reloadOffline(app);
     await app.run(50);
-    const file = readFileSync(join(inject('buildDir'), 'videos', '1.mp4'));
-    const answers = await app.page.evaluate(async (size) => {
-      const ranges = ['bytes=-10', 'bytes=0-9', `bytes=${size - 4}-`];
-      return Promise.all(
-        ranges.map(async (range) => {
-          const res = await fetch('videos/1.mp4', { headers: { Range: range } });
-          return { range, status: res.status, contentRange: res.headers.get('Content-Range'), bytes: [...new Uint8Array(await res.arrayBuffer())] };
-        }),
-      );
-    }, file.length);
-    const last = file.length - 1;
-    expect(answers).toEqual([
-      { range: 'bytes=-10', status: 206, contentRange: `bytes ${last - 9}-${last}/${file.length}`, bytes: [...file.subarray(-10)] },
-      { range: 'bytes=0-9', status: 206, contentRange: `bytes 0-9/${file.length}`, bytes: [...file.subarray(0, 10)] },
-      { range: `bytes=${file.length - 4}-`, status: 206, contentRange: `bytes ${last - 3}-${last}/${file.length}`, bytes: [...file.subarray(-4)] },
-    ]);
+    const offline = await app.page.evaluate(
+      (ranges) =>
+        Promise.all(
+          ranges.map(async (range) => {
+            const res = await fetch('videos/1.mp4', { headers: { Range: range } });
+            const body = await res.arrayBuffer();
+            const hash = [...new Uint8Array(await crypto.subtle.digest('SHA-256', body))].map((b) => b.toString(16).padStart(2, '0')).join('');
+            return { range, status: res.status, contentRange: res.headers.get('Content-Range'), length: body.byteLength, hash };
+          }),
+        ),
+      headers,
+    );
+    expect(offline).toEqual(fromServer);
+    // Every kind of answer is among them.
+    expect(new Set(fromServer.map((a) => a.status))).toEqual(new Set([200, 206, 416]));
+    expect(await app.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await app.context.close();
+  }, 120_000);
+
+  it.each(['?from=homescreen', 'index.html?x=1', '?', '#plan'])('offline, opens at %s from the stored page', async (address) => {
+    const app = await visitedOnce();
+    await app.context.setOffline(true);
+    await app.page.goto(new URL(address, inject('baseUrl')).href);
+    await app.waitForScene('PORTADA');
+    expect(app.errors).toEqual([]);
     await app.context.close();
   }, 120_000);
 });
@@ -154,7 +172,7 @@ describe('installing and updating the offline copy in Chromium', () => {
     const registered = () => app.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
     expect(await registered()).toBe(false);
     await app.waitForScene('MARCA');
-    await app.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration()) !== undefined, undefined, { timeout: 10_000, polling: 100 });
+    await untilReal('the offline copy to be registered', () => app.page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), 10_000);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
