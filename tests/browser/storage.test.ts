@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, type AppPage } from './harness';
+import { closeBrowser, openApp, untilReal, type AppPage } from './harness';
 import { workThroughDay } from './workout';
 
 afterAll(closeBrowser);
@@ -54,6 +54,41 @@ const hostile: { name: string; script: (arg: string[][]) => void; stored?: strin
     ],
     open: ['d2', 'd5', 'd7'],
   },
+  { name: 'no IndexedDB', script: () => Object.defineProperty(window, 'indexedDB', { get: () => undefined }) },
+  {
+    name: 'an IndexedDB open that throws',
+    script: () => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('denied', 'SecurityError');
+      };
+    },
+  },
+  {
+    name: 'an IndexedDB open that fails',
+    script: () => {
+      IDBFactory.prototype.open = () => {
+        const request = { error: new DOMException('denied', 'UnknownError') } as IDBOpenDBRequest;
+        queueMicrotask(() => request.onerror?.(new Event('error')));
+        return request;
+      };
+    },
+  },
+  { name: 'an IndexedDB open that never answers', script: () => (IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest) },
+  {
+    name: 'values in IndexedDB that are not ours beside a good one',
+    script: () => {
+      const request = indexedDB.open('store', 1);
+      request.onupgradeneeded = () => {
+        const entries = request.result.createObjectStore('entries');
+        entries.put({ day: 1 }, 'store:a1:e1');
+        entries.put('junk', 'store:a1:e2');
+        entries.put('65025', 'store:a1:e4');
+        entries.put(65025, 'store:a1:e6');
+      };
+      request.onsuccess = () => request.result.close();
+    },
+    open: ['d5'],
+  },
   {
     name: 'a persist request that throws',
     script: () => Object.defineProperty(navigator.storage, 'persist', { value: () => { throw new Error('denied'); } }),
@@ -70,8 +105,23 @@ async function atHome(app: AppPage): Promise<void> {
 }
 
 describe('stored progress in Chromium', () => {
-  it('a day whose record the storage refuses at first is kept: d2 is open after a reload', async () => {
-    const app = await openApp({ phone: true, before: (page) => page.addInitScript(refuseFirstWrites, 3) });
+  it.each([
+    ['', false],
+    [', and IndexedDB refuses every write,', true],
+  ])('a day whose record the storage refuses at first%s is kept: d2 is open after a reload', async (_name, durableRefuses) => {
+    const app = await openApp({
+      phone: true,
+      before: async (page) => {
+        await page.addInitScript(refuseFirstWrites, 3);
+        if (durableRefuses) {
+          await page.addInitScript(() => {
+            IDBObjectStore.prototype.put = () => {
+              throw new DOMException('full', 'QuotaExceededError');
+            };
+          });
+        }
+      },
+    });
     await atHome(app);
     await app.press('d');
     await app.run(100);
@@ -82,6 +132,21 @@ describe('stored progress in Chromium', () => {
     expect((await app.read('d2'))?.opacity).toBe(OPEN);
     expect(app.errors).toEqual([]);
     await app.close();
+  }, 300_000);
+
+  it('a day finished in one tab opens the next day in another without a reload', async () => {
+    const a = await openApp({ phone: true });
+    const b = await openApp({ context: a.context, before: (page) => page.addInitScript(() => addEventListener('storage', () => ((window as { heard?: boolean }).heard = true))) });
+    await Promise.all([atHome(a), atHome(b)]);
+    expect((await b.read('d2'))?.opacity).toBeCloseTo(LOCKED);
+    await a.press('d');
+    await a.run(100);
+    await workThroughDay(a, 'Plan1');
+    await untilReal("the other tab's write to reach this one", () => b.page.evaluate(() => (window as { heard?: boolean }).heard === true), 5000);
+    await b.run(50);
+    expect((await b.read('d2'))?.opacity).toBe(OPEN);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+    await a.context.close();
   }, 300_000);
 
   it.each(hostile)('starts and runs with $name', async ({ script, stored = [], open = [] }) => {
