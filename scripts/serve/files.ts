@@ -1,17 +1,53 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import serveStatic from 'serve-static';
 import type { Connect, Plugin } from 'vite';
+
+/** How long a connection may take to send a request's headers, as nginx allows. */
+export const HEADERS_TIMEOUT_MS = 60_000;
+
+/**
+ * Closes a connection once it has waited `ms` for a request's headers: after its first
+ * connecting, or after its last answer. Node's own check answers 408 but leaves the socket
+ * open for as long as the client holds it, and looks only every 30 s.
+ */
+export function closeSlowHeaders(server: Server, ms: number): void {
+  server.headersTimeout = ms;
+  const waiting = new WeakMap<Socket, { timer?: NodeJS.Timeout; answering: number }>();
+  const wait = (socket: Socket) => {
+    const state = waiting.get(socket)!;
+    clearTimeout(state.timer);
+    if (state.answering === 0 && !socket.destroyed) state.timer = setTimeout(() => socket.destroy(), ms).unref();
+  };
+  server.on('connection', (socket: Socket) => {
+    waiting.set(socket, { answering: 0 });
+    wait(socket);
+    socket.once('close', () => clearTimeout(waiting.get(socket)!.timer));
+  });
+  server.on('request', (req, res) => {
+    const state = waiting.get(req.socket);
+    if (!state) return;
+    state.answering++;
+    clearTimeout(state.timer);
+    res.once('close', () => {
+      state.answering--;
+      wait(req.socket);
+    });
+  });
+}
 
 /**
  * Answers every preview request from the build folder with `serve-static`, ahead of Vite's own
  * file handler, which reads "bytes=-10" as the first 11 bytes and serves a file to any method.
  * It sends ETag and Last-Modified, answers 405 to methods other than GET and HEAD, and adds the
- * preview's configured headers.
+ * preview's configured headers. A connection slow to send its headers is closed.
  */
-export function previewFiles(): Plugin {
+export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Plugin {
   return {
     name: 'preview-files',
     configurePreviewServer(server) {
+      closeSlowHeaders(server.httpServer as Server, headersTimeoutMs);
       const { root, build, preview } = server.config;
       const headers = Object.entries(preview.headers ?? {});
       server.middlewares.use(

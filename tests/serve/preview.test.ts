@@ -1,10 +1,13 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { request } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
+import { request, type Server } from 'node:http';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { preview, type PreviewServer } from 'vite';
 import { describe, expect, inject, it } from 'vitest';
 import { listenAddress } from '../../scripts/serve/address';
+import { HEADERS_TIMEOUT_MS, previewFiles } from '../../scripts/serve/files';
 
 // The browser tests' server: the build served by the same preview config as `npm start`.
 const base = inject('baseUrl');
@@ -87,6 +90,71 @@ describe('the preview server', () => {
     ['/videos/%E0%A4%A.mp4', 400],
   ])('answers %s with %i and nothing outside the build', async (path, status) => {
     expect(await rawStatus(path)).toBe(status);
+  });
+});
+
+describe('a connection slow to send its headers', () => {
+  const WAIT_MS = 400;
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  async function serving(options: Parameters<typeof preview>[0]): Promise<PreviewServer> {
+    return preview({ logLevel: 'warn', build: { outDir: inject('buildDir') }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, ...options });
+  }
+
+  const held = (server: PreviewServer) => new Promise<number>((ok, fail) => (server.httpServer as Server).getConnections((e, n) => (e ? fail(e) : ok(n))));
+
+  /** A client that sends `text` and then holds its end of the connection open, whatever the server does. */
+  async function client(server: PreviewServer, text: string) {
+    const { port } = server.httpServer.address() as AddressInfo;
+    const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+    let received = '';
+    socket.on('data', (d) => (received += d));
+    socket.on('error', () => undefined);
+    await new Promise((ok) => socket.once('connect', ok));
+    socket.write(text);
+    return { socket, received: () => received };
+  }
+
+  it.each([
+    ['nothing', ''],
+    ['half a request line', 'GET / HT'],
+    ['headers without their end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    ['a whole request, then half of the next', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\nGET / HT'],
+  ])('sending %s is closed once it has waited its time, not before', async (_name, text) => {
+    const server = await serving({ configFile: false, plugins: [previewFiles({ headersTimeoutMs: WAIT_MS })] });
+    try {
+      const { socket } = await client(server, text);
+      await pause(WAIT_MS / 4);
+      expect(await held(server)).toBe(1);
+      for (let t = 0; t < 5000 && (await held(server)) > 0; t += 50) await pause(50);
+      expect(await held(server)).toBe(0);
+      socket.destroy();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('headers that arrive slowly but in time are answered', async () => {
+    const server = await serving({ configFile: false, plugins: [previewFiles({ headersTimeoutMs: WAIT_MS })] });
+    try {
+      const { socket, received } = await client(server, 'GET /index.html HTTP/1.1\r\n');
+      await pause(WAIT_MS / 2);
+      socket.write('Host: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      for (let t = 0; t < 5000 && !received().includes('</html>'); t += 50) await pause(50);
+      expect(received()).toMatch(/^HTTP\/1\.1 200 OK\r\n[\s\S]*<\/html>/);
+      socket.destroy();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it(`waits ${HEADERS_TIMEOUT_MS / 1000} s when served as npm start serves`, async () => {
+    const server = await serving({ root: fileURLToPath(new URL('../..', import.meta.url)) });
+    try {
+      expect([HEADERS_TIMEOUT_MS, (server.httpServer as Server).headersTimeout]).toEqual([60_000, 60_000]);
+    } finally {
+      await server.close();
+    }
   });
 });
 
