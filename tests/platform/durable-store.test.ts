@@ -165,6 +165,7 @@ describe('a write made by another window', () => {
 
   it.each([
     ['a removed key', key(PLAN1, 1)],
+    ['a removed key of a day not recorded', key(PLAN1, 2)],
     ['storage cleared', null],
   ])('%s changes nothing in this run', (_name, removed) => {
     const storage = new MemoryStorage();
