@@ -36,21 +36,23 @@ export interface LaunchOptions {
   autoplayNeedsGesture?: boolean;
 }
 
+/** The switches every test browser runs with. */
+export function chromiumArgs(autoplay = 'no-user-gesture-required'): string[] {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--autoplay-policy=${autoplay}`,
+  ];
+}
+
 export async function launch(options: LaunchOptions = {}): Promise<Browser> {
   const autoplay = options.autoplayNeedsGesture ? 'document-user-activation-required' : 'no-user-gesture-required';
   let browser = browsers.get(autoplay);
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--autoplay-policy=${autoplay}`,
-    ],
-  });
+  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(autoplay) });
   browsers.set(autoplay, browser);
   return browser;
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chromiumPath, openApp } from './harness';
+import { chromiumArgs, chromiumPath, openApp } from './harness';
 import { workThroughDay } from './workout';
 
 const OPEN = 1;
@@ -19,12 +19,7 @@ async function chromiumOn(profile: string): Promise<{ browser: Browser; child: C
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      ...chromiumArgs(),
       '--window-size=360,800',
       'about:blank',
     ],
