@@ -70,7 +70,6 @@ export class PersistentStore {
   /** Backing-storage calls made, for tests and the benchmark. */
   storageReads = 0;
   storageWrites = 0;
-  durableWrites = 0;
 
   constructor(
     private readonly storage: KeyValueStorage | null,
@@ -216,7 +215,6 @@ export class PersistentStore {
       return;
     }
     e.durableBusy = true;
-    this.durableWrites++;
     // A refused write stays queued and is made again at the end of a later frame.
     const settled = () => (e.durableBusy = false);
     try {
