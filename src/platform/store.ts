@@ -74,8 +74,21 @@ export class PersistentStore {
   constructor(
     private readonly storage: KeyValueStorage | null,
     private readonly prefix = 'store',
-    private readonly durableStorage: DurableStorage | null = null,
+    private durableStorage: DurableStorage | null = null,
   ) {}
+
+  /**
+   * Takes a durable storage that opened after the first frame: what it holds counts from the
+   * next frame, and what this run holds goes to it.
+   */
+  attachDurable(durable: DurableStorage): void {
+    if (this.durableStorage) return;
+    this.durableStorage = durable;
+    for (const e of this.byKey.values()) {
+      e.durable = durableValue(durable, e.key);
+      this.reconcile(e);
+    }
+  }
 
   /** False for a file or element never written. An entry that exists but cannot be read still counts as present. */
   exists(file: string, element: string): boolean {
@@ -142,7 +155,7 @@ export class PersistentStore {
     let e = elements.get(element);
     if (e === undefined) {
       const key = `${this.prefix}:${file}:${element}`;
-      const durable = this.durableStorage?.entries.has(key) ? parseDurable(this.durableStorage.entries.get(key)) : ABSENT;
+      const durable = this.durableStorage ? durableValue(this.durableStorage, key) : ABSENT;
       e = {
         key,
         // Until the key-value storage answers, the durable copy speaks for the element.
@@ -187,17 +200,26 @@ export class PersistentStore {
       this.pending.delete(e);
     } else if (!e.pending) {
       e.value = stored;
-      if (stored === ABSENT && typeof e.durable === 'number') {
-        // Only the durable copy kept it (a browser killed before its storage reached the disk):
-        // put it back where older builds and other windows look.
-        e.value = e.durable;
+    }
+    this.reconcile(e);
+  }
+
+  /**
+   * A number only the durable copy holds counts, and goes back where older builds and other
+   * windows look (a browser killed before its storage reached the disk). One only the key-value
+   * storage holds goes to the durable copy; a number held by both is left until the rules write.
+   */
+  private reconcile(e: Entry): void {
+    if (e.value === ABSENT && typeof e.durable === 'number') {
+      e.value = e.durable;
+      // Never over an entry whose read failed: it is read first, and this runs again then.
+      if (this.storage && e.readFailedAt === null) {
         e.pending = true;
         this.pending.add(e);
       }
+    } else if (e.durable === ABSENT) {
+      this.toDurable(e);
     }
-    // A value read from the key-value storage alone goes to the durable one too; one it holds
-    // already is left as it is until the rules write a new one.
-    if (e.durable === ABSENT) this.toDurable(e);
   }
 
   /** Queues the entry's value for the durable storage, unless that holds it already or holds what is not ours. */
@@ -248,7 +270,9 @@ export class PersistentStore {
 }
 
 /** Only a text that reads as a number counts in the durable storage: anything else there is not ours. */
-function parseDurable(stored: unknown): Value {
+function durableValue(durable: DurableStorage, key: string): Value {
+  if (!durable.entries.has(key)) return ABSENT;
+  const stored = durable.entries.get(key);
   return typeof stored === 'string' ? parse(stored) : UNREADABLE;
 }
 

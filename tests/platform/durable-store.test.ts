@@ -88,6 +88,20 @@ describe('the store with a durable copy', () => {
     expect(storedIn(storage)).toEqual({ [key(PLAN2, 5)]: LOCKED_VALUE });
   });
 
+  it('a durable copy that opens late: its days count from the next frame, and what this run recorded goes to it', async () => {
+    const storage = new MemoryStorage();
+    const h = home({ storage, globals: [[PLAN1.finishedDay, 3]] });
+    h.frames(3);
+    expect([openDays(h, PLAN1), openDays(h, PLAN2)]).toEqual([[1, 4], [1]]);
+    const copy = new FakeDurable({ [key(PLAN2, 5)]: OPEN_VALUE, [key(PLAN1, 7)]: 'junk' });
+    h.engine.store.attachDurable(copy);
+    h.frames(1);
+    await betweenFrames();
+    expect([openDays(h, PLAN1), openDays(h, PLAN2)]).toEqual([[1, 4], [1, 6]]);
+    expect([copy.disk.get(key(PLAN1, 3)), copy.disk.get(key(PLAN1, 7))]).toEqual([OPEN_VALUE, 'junk']);
+    expect(storage.data.get(key(PLAN2, 5))).toBe(OPEN_VALUE);
+  });
+
   it('keeps the days where local storage throws on every call', async () => {
     const throwing: KeyValueStorage = {
       getItem() {

@@ -33,7 +33,7 @@ function browserStorage(): KeyValueStorage | null {
   }
 }
 
-/** How long past the loading screen the start waits for IndexedDB; some browsers never answer an open. */
+/** How long past the loading screen the start waits for IndexedDB; some browsers are slow to answer an open, or never do. */
 const DURABLE_WAIT_MS = 2000;
 
 /** Starts the app in the page: loading screen, then the frame loop. */
@@ -47,6 +47,8 @@ export async function boot(o: BootOptions): Promise<Engine> {
   const local = browserStorage();
   const durable = await Promise.race([durableOpening, new Promise<null>((done) => setTimeout(done, DURABLE_WAIT_MS, null))]);
   const store = new PersistentStore(local, undefined, durable);
+  // Slower than that, it still joins when it opens.
+  if (!durable) void durableOpening.then((late) => late && store.attachDurable(late));
   // Another window of the app recorded a day: it counts here from the next frame.
   window.addEventListener('storage', (event) => {
     if (local && event.storageArea === local) store.writtenElsewhere(event.key, event.newValue);
