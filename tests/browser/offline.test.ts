@@ -122,6 +122,13 @@ describe('the app offline in Chromium', () => {
     expect(app.errors).toEqual([]);
     await app.context.close();
   }, 120_000);
+
+  it('offline, a deeper path is not answered with the app, whose relative addresses would not resolve there', async () => {
+    const app = await visitedOnce();
+    await app.context.setOffline(true);
+    await expect(app.page.goto(new URL('plan/dia', inject('baseUrl')).href)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await app.context.close();
+  }, 120_000);
 });
 
 /** A copy of the build on a server of its own, so a test can turn it into a next build. */

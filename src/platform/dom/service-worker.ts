@@ -6,7 +6,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { answerRange } from './ranges';
 
 // Filled in by the build with every file and its revision.
-declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[] };
+declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[]; registration: { scope: string } };
 
 // Videos are read in byte ranges; answer those from the stored copy too.
 addPlugins([
@@ -16,6 +16,8 @@ addPlugins([
   },
 ]);
 precacheAndRoute(self.__WB_MANIFEST);
-// The app reads no query and no hash: any other page address in scope opens the stored page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// The app reads no query and no hash: its page's address with any of them opens the stored page.
+// A deeper path is not the app (its relative addresses would not resolve), so it goes to the network.
+const scopePath = new URL(self.registration.scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [new RegExp(`^${scopePath}(index\\.html)?(\\?.*)?$`)] }));
 cleanupOutdatedCaches();
