@@ -56,4 +56,4 @@ export {
   storeWrite,
   subtractFromSceneVar,
 } from './rules/actions';
-export { checkSceneNames } from './rules/checkNames';
+export { checkSceneNames, pressedObjects } from './rules/checkNames';

@@ -1,5 +1,6 @@
 import { Camera } from './camera';
 import { Instance } from './instance';
+import type { ScenePhone } from './phone';
 import type { RuleList } from './rules';
 import type { InstanceDef, ObjectDef, SceneLayout } from './types';
 
@@ -16,6 +17,7 @@ export interface SceneDef {
   name: string;
   layout: SceneLayout;
   root: RuleList;
+  phone?: ScenePhone;
 }
 
 /**

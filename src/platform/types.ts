@@ -55,6 +55,8 @@ export interface ButtonDef extends ObjectDefBase {
   label?: { text: string; font: string; size: number; color: string; bold?: boolean };
   /** Whether the button is drawn darker while a finger rests on it (default true). */
   pressedLook?: boolean;
+  /** What assistive technology calls the button, where its caption is missing or does not say it. */
+  title?: string;
 }
 
 export interface VideoDef extends ObjectDefBase {

@@ -11,6 +11,11 @@ import { askToKeepStorage } from './persist';
 import { wirePointerInput } from './pointer';
 import { DomRenderer } from './renderer';
 import { ResourceCatalog } from './resources';
+import { HeldPresses } from '../heldPress';
+import { wireBackGesture } from './back';
+import { describeControls, wireKeyboard } from './controls';
+import { safeAreaReader } from './safeArea';
+import { wireWakeLock } from './wakeLock';
 
 export interface BootOptions {
   root: HTMLElement;
@@ -61,7 +66,8 @@ export async function boot(o: BootOptions): Promise<Engine> {
     store,
     media: new BrowserMedia(catalog),
   });
-  const renderer = new DomRenderer(o.root, engine, catalog);
+  const renderer = new DomRenderer(o.root, engine, catalog, describeControls(o.scenes));
+  const safeArea = safeAreaReader(document);
   // Checked every frame: two numbers compared, nothing built.
   let fittedWidth = NaN;
   let fittedHeight = NaN;
@@ -70,14 +76,20 @@ export async function boot(o: BootOptions): Promise<Engine> {
     if (width === fittedWidth && height === fittedHeight) return;
     fittedWidth = width;
     fittedHeight = height;
-    engine.adaptToScreen(width, height);
-    renderer.layout(width, height);
+    // The insets change with the window's shape only: read them then.
+    const insets = safeArea();
+    engine.adaptToScreen(width - insets.left - insets.right, height - insets.top - insets.bottom);
+    renderer.layout(width, height, insets);
   };
   fit();
   window.addEventListener('resize', fit);
   engine.onFrame((scene) => renderer.render(scene));
 
   wirePointerInput(engine.input, renderer.stage, (x, y) => renderer.toStage(x, y), window);
+  const presses = new HeldPresses(engine);
+  wireKeyboard(renderer.stage, presses, window);
+  wireBackGesture(engine, presses, window);
+  wireWakeLock(engine, window);
 
   startFrameLoop({
     maxFps: o.maxFps,

@@ -13,6 +13,7 @@ import { VideoPool } from './draw/videoPool';
 import { ViewPool } from './draw/viewPool';
 import type { DrawServices, FrameView, InstanceView } from './draw/view';
 import type { ResourceCatalog } from './resources';
+import { NO_INSETS, type Insets } from './safeArea';
 
 /** One drawer per kind of object. */
 const VIEWS: { [K in ObjectDef['kind']]: (def: Extract<ObjectDef, { kind: K }>, services: DrawServices) => InstanceView } = {
@@ -22,10 +23,14 @@ const VIEWS: { [K in ObjectDef['kind']]: (def: Extract<ObjectDef, { kind: K }>, 
   video: (def, services) => new VideoView(def, services),
 };
 
-function createView(def: ObjectDef, services: DrawServices): InstanceView {
+/** What the page adds to a new element beyond its drawing (roles and names for assistive technology). */
+export type DescribeElement = (def: ObjectDef, el: HTMLElement) => void;
+
+function createView(def: ObjectDef, services: DrawServices, describe?: DescribeElement): InstanceView {
   const view = (VIEWS[def.kind] as (d: ObjectDef, s: DrawServices) => InstanceView)(def, services);
   view.el.className = `obj ${def.kind}`;
   view.el.dataset.object = def.name;
+  describe?.(def, view.el);
   return view;
 }
 
@@ -58,6 +63,7 @@ export class DomRenderer {
     private readonly root: HTMLElement,
     private readonly engine: Engine,
     resources: ResourceCatalog,
+    private readonly describe?: DescribeElement,
   ) {
     this.stage = document.createElement('div');
     this.stage.id = 'stage';
@@ -73,15 +79,20 @@ export class DomRenderer {
     };
   }
 
-  /** Fits the stage into the window, centred; call after the drawing width changes. */
-  layout(windowWidth: number, windowHeight: number): void {
+  /**
+   * Fits the stage into the window's safe area, centred; call after the
+   * drawing width changes. The insets show the scene's colour.
+   */
+  layout(windowWidth: number, windowHeight: number, insets: Insets = NO_INSETS): void {
     const w = this.engine.drawingWidth;
-    this.scale = Math.min(windowWidth / w, windowHeight / DESIGN_HEIGHT);
+    const areaWidth = windowWidth - insets.left - insets.right;
+    const areaHeight = windowHeight - insets.top - insets.bottom;
+    this.scale = Math.min(areaWidth / w, areaHeight / DESIGN_HEIGHT);
     const s = this.stage.style;
     s.width = `${w * this.scale}px`;
     s.height = `${DESIGN_HEIGHT * this.scale}px`;
-    s.left = `${(windowWidth - w * this.scale) / 2}px`;
-    s.top = `${(windowHeight - DESIGN_HEIGHT * this.scale) / 2}px`;
+    s.left = `${insets.left + (areaWidth - w * this.scale) / 2}px`;
+    s.top = `${insets.top + (areaHeight - DESIGN_HEIGHT * this.scale) / 2}px`;
     this.stage.dataset.width = String(Math.round(w * 100) / 100);
   }
 
@@ -150,7 +161,7 @@ export class DomRenderer {
       let view = this.views.get(inst);
       const layer = this.layers.get(inst.layer)!;
       if (!view) {
-        view = this.kept.take(inst.def) ?? createView(inst.def, this.services);
+        view = this.kept.take(inst.def) ?? createView(inst.def, this.services, this.describe);
         this.views.set(inst, view);
         if (view instanceof VideoView) this.videos.set(inst, view);
         layer.el.appendChild(view.el);

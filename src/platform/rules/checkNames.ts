@@ -1,6 +1,26 @@
 import type { SceneDef } from '../scene';
-import type { RuleList } from './core';
-import { refsOf } from './refs';
+import type { Action, Condition, RuleList } from './core';
+import { Gate, refsOf } from './refs';
+
+/** Calls `visit` for every condition and action a scene's rules hold, once each list, with the list it is in. */
+function eachStep(def: SceneDef, visit: (step: Condition | Action, list: RuleList) => void): void {
+  const seen = new Set<RuleList>();
+  const walkList = (list: RuleList): void => {
+    if (seen.has(list)) return;
+    seen.add(list);
+    const walk = (rules: RuleList['rules']): void => {
+      for (const r of rules) {
+        for (const step of [...r.conditions, ...r.actions]) {
+          visit(step, list);
+          for (const inner of refsOf(step).lists ?? []) walkList(inner);
+        }
+        if (r.subRules) walk(r.subRules);
+      }
+    };
+    walk(list.rules);
+  };
+  walkList(def.root);
+}
 
 /**
  * The object and layer names a scene's rules use that its layout does not
@@ -12,23 +32,20 @@ export function checkSceneNames(def: SceneDef): string[] {
   // The base layer is there whether or not the layout lists it.
   const layers = new Set(['', ...def.layout.layers.map((l) => l.name)]);
   const problems: string[] = [];
-  const seen = new Set<RuleList>();
-  const visit = (list: RuleList): void => {
-    if (seen.has(list)) return;
-    seen.add(list);
-    const walk = (rules: RuleList['rules']): void => {
-      for (const r of rules) {
-        for (const step of [...r.conditions, ...r.actions]) {
-          const refs = refsOf(step);
-          for (const o of refs.objects ?? []) if (!objects.has(o)) problems.push(`${def.name}: ${list.name} names object "${o}", which its layout lacks`);
-          for (const l of refs.layers ?? []) if (!layers.has(l)) problems.push(`${def.name}: ${list.name} names layer "${l}", which its layout lacks`);
-          for (const inner of refs.lists ?? []) visit(inner);
-        }
-        if (r.subRules) walk(r.subRules);
-      }
-    };
-    walk(list.rules);
-  };
-  visit(def.root);
+  eachStep(def, (step, list) => {
+    const refs = refsOf(step);
+    for (const o of refs.objects ?? []) if (!objects.has(o)) problems.push(`${def.name}: ${list.name} names object "${o}", which its layout lacks`);
+    for (const l of refs.layers ?? []) if (!layers.has(l)) problems.push(`${def.name}: ${list.name} names layer "${l}", which its layout lacks`);
+  });
   return problems;
+}
+
+/** The objects whose press some rule of the scene tests: its controls. */
+export function pressedObjects(def: SceneDef): Set<string> {
+  const pressed = new Set<string>();
+  eachStep(def, (step) => {
+    const refs = refsOf(step);
+    if (refs.gate === Gate.Touch) for (const o of refs.objects ?? []) pressed.add(o);
+  });
+  return pressed;
 }

@@ -83,6 +83,8 @@ interface ButtonOptions {
   stretch?: boolean;
   /** False for buttons that look the same while pressed. */
   pressedLook?: boolean;
+  /** Its name to assistive technology, where the caption does not give it. */
+  title?: string;
 }
 
 const button = (s: ButtonOptions): ButtonDef => ({
@@ -96,6 +98,7 @@ const button = (s: ButtonOptions): ButtonDef => ({
     ? { label: { text: s.caption.text, font: s.caption.font ?? FONTS.ziboulateur, size: s.caption.size, color: s.caption.color ?? INK } }
     : {}),
   ...(s.pressedLook === false ? { pressedLook: false } : {}),
+  ...(s.title ? { title: s.title } : {}),
   ...anchoring(s),
 });
 
@@ -156,7 +159,7 @@ const FIXED_LABELS: readonly LabelOptions[] = [
 ];
 
 /** Its three state images are one 32 × 32 icon, stretched over the button, so a press changes nothing; the caption is empty. */
-const iconButton = (name: string, image: string): ButtonDef => ({
+const iconButton = (name: string, image: string, title: string): ButtonDef => ({
   kind: 'button',
   name,
   width: 32,
@@ -164,6 +167,7 @@ const iconButton = (name: string, image: string): ButtonDef => ({
   image,
   label: { text: '', font: '', size: 20, color: '0;0;0' },
   pressedLook: false,
+  title,
 });
 
 const BOLT = 'NewSprite2';
@@ -193,6 +197,7 @@ const dayButtonDefs = (): ButtonDef[] =>
         height: grid.cellHeight,
         image: DAY_LOOK.image,
         caption: { text: String(cell.day), size: DAY_LOOK.captionSize, color: DAY_LOOK.caption },
+        title: `Día ${cell.day}`,
         // A cell narrows with its right edge's share, so the gaps of the grid never close up.
         stretch: true,
       }),
@@ -207,11 +212,14 @@ const HOME_CARDS: readonly { fill: string; caption: string }[] = [
 
 export const HOME_CARD = { width: 460, height: 180, top: 520, pitch: 205 };
 
-const pagerArrow = (name: string, image: string): ButtonDef => button({ name, width: 75, height: 71, image });
+const ARROW_TITLES = { back: 'Anterior', forward: 'Siguiente' };
+const pagerArrow = (name: string, way: 'back' | 'forward'): ButtonDef =>
+  button({ name, width: 75, height: 71, image: ARROWS[way], title: ARROW_TITLES[way] });
 
 export const HOME_OBJECTS: ObjectDef[] = [
   ...FIXED_LABELS.map(label),
-  ...TAB_BAR_ITEMS.map((t) => iconButton(t.icon, t.image)),
+  // Named by their labels, the way the tab bar reads.
+  ...TAB_BAR_ITEMS.map((t) => iconButton(t.icon, t.image, t.text.trim())),
   sprite({ name: 'separadorblanco', images: ['assets\\NewSprite.png'], width: 720, height: 3, anchor: false }),
   ...['rayo', 'rayo2', 'rayo3'].map((name) => sprite({ name, images: [BOLT], ...BOLT_SIZE })),
   sprite({ name: 'terminadorplan', images: ['NewSprite3'], width: 96, height: 96 }),
@@ -258,10 +266,10 @@ export const HOME_OBJECTS: ObjectDef[] = [
       caption: { text: HOME_CARDS[i]!.caption, size: 64 },
     }),
   ),
-  pagerArrow('CAMIADORMESADELNATE', ARROWS.forward),
-  pagerArrow('CAMIADORMESATRAS', ARROWS.back),
-  pagerArrow('CAMIADORMESADELNATE2', ARROWS.forward),
-  pagerArrow('CAMIADORMESATRAS2', ARROWS.back),
+  pagerArrow('CAMIADORMESADELNATE', 'forward'),
+  pagerArrow('CAMIADORMESATRAS', 'back'),
+  pagerArrow('CAMIADORMESADELNATE2', 'forward'),
+  pagerArrow('CAMIADORMESATRAS2', 'back'),
   // Side by side near both edges: narrowed with the screen, they never run into each other or off it.
   button({ name: 'CAMIADORMESADELNATE3', width: 282, height: 122, image: PILL, caption: { text: 'SIGUIENTE', size: 34 }, stretch: true }),
   button({ name: 'CAMIADORMESATRAS3', width: 301, height: 88, image: PILL, caption: { text: 'ANTERIOR', size: 34 }, stretch: true }),

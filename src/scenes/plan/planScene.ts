@@ -95,5 +95,11 @@ function planRoot(p: PlanSceneParams): RuleList {
 
 /** The plan scene template. */
 export function planScene(p: PlanSceneParams): SceneDef {
-  return { name: p.name, layout: planLayout({ slotMarkers: p.slotMarkers }), root: planRoot(p) };
+  return {
+    name: p.name,
+    layout: planLayout({ slotMarkers: p.slotMarkers }),
+    root: planRoot(p),
+    // A slot's exercise runs up to 70 s untouched: the screen stays on, and the back is the back button.
+    phone: { back: [{ press: BACK_BUTTON }], keepScreenOn: true },
+  };
 }
