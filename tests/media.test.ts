@@ -9,6 +9,9 @@ import { brotliDecompressSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import type { ResourceEntry } from '../src/platform/resources';
 import { EXERCISE_VIDEOS, ICON_NAMES, RESOURCES } from '../src/project/resources';
+import { appIcon, MASKED_EMBLEM } from '../scripts/media/art';
+import { MASKABLE_ICONS } from '../scripts/media/images';
+import { render } from '../scripts/media/render';
 
 const ROOT = fileURLToPath(new URL('../resources/', import.meta.url));
 const BUDGET = 5 * 1024 * 1024;
@@ -203,8 +206,8 @@ describe('resource files', () => {
     expect(existsSync(join(ROOT, file))).toBe(true);
   });
 
-  it('holds nothing the list does not name, besides licences and the manifest', () => {
-    const named = new Set(all.map((r) => r.file));
+  it('holds nothing the list does not name, besides licences, the manifest and the icons only it names', () => {
+    const named = new Set([...all.map((r) => r.file), ...MASKABLE_ICONS.map((n) => `icons/${n}`)]);
     const files = (dir: string): string[] =>
       readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? files(join(dir, d.name)) : [join(dir, d.name)]));
     const stray = files(ROOT)
@@ -270,9 +273,10 @@ describe('images', () => {
       display: string;
       orientation: string;
       background_color: string;
-      icons: { src: string; sizes: string; type: string }[];
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
     };
-    expect(m).toMatchObject({ start_url: '.', display: 'standalone', orientation: 'portrait', background_color: '#28f0ff' });
+    expect(m).toMatchObject({ id: 'entrena-en-casa', start_url: '.', display: 'standalone', orientation: 'portrait', background_color: '#28f0ff' });
+    expect(m.icons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual(['192x192', '512x512']);
     expect(m.name.length).toBeGreaterThan(0);
     expect(m.icons.length).toBeGreaterThan(0);
     expect(m.icons.some((i) => i.sizes === '512x512') && m.icons.some((i) => i.sizes === '192x192')).toBe(true);
@@ -281,6 +285,26 @@ describe('images', () => {
       expect(`${width}x${height}`).toBe(icon.sizes);
       expect(icon.type).toBe('image/png');
     }
+  });
+});
+
+describe('maskable icons', () => {
+  it.each(MASKABLE_ICONS)('%s fills its whole square, for any mask to cut', (name) => {
+    const img = PNG.sync.read(read(`icons/${name}`));
+    const alphas = new Set<number>();
+    for (let i = 3; i < img.data.length; i += 4) alphas.add(img.data[i]!);
+    expect([...alphas]).toEqual([255]);
+  });
+
+  it('draw their emblem, shadow included, inside the centred circle of 80 % of the width', () => {
+    const size = 512;
+    const { rgba } = render(appIcon(size, true, MASKED_EMBLEM));
+    let farthest = 0;
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++)
+        if (rgba[(y * size + x) * 4 + 3]! > 0) farthest = Math.max(farthest, Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2));
+    expect(farthest).toBeGreaterThan(0.25 * size);
+    expect(farthest).toBeLessThanOrEqual(0.4 * size);
   });
 });
 

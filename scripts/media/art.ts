@@ -487,12 +487,20 @@ export function glassPicture(w: number, h: number): Drawing {
 
 // ---------------------------------------------------------------- app icon
 
-export function appIcon(size: number, transparent = false): Drawing {
+/**
+ * Emblem radius for an icon the system masks (a launcher's circle or
+ * squircle): the emblem, its shadow included, stays inside the centred
+ * circle of 80 % of the width that every mask keeps.
+ */
+export const MASKED_EMBLEM = 0.3;
+
+/** The app icon; `emblemShare` is the emblem's radius as a share of the size. */
+export function appIcon(size: number, transparent = false, emblemShare = transparent ? MASKED_EMBLEM : 0.36): Drawing {
   const d = new Drawing(size, size);
   if (!transparent) {
     d.cover(d.linear(0, 0, size, size, [[0, mix(CYAN, WHITE, 0.15)], [1, CYAN_MID]]));
     d.fill(circle(size * 0.2, size * 0.15, size * 0.35), WHITE, { opacity: 0.18, soft: size * 0.05 });
   }
-  emblem(d, size / 2, size / 2, size * (transparent ? 0.3 : 0.36));
+  emblem(d, size / 2, size / 2, size * emblemShare);
   return d;
 }

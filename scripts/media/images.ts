@@ -14,6 +14,7 @@ import {
   glassPicture,
   homeArt,
   levelArt,
+  MASKED_EMBLEM,
   logoFrame,
   pageBackground,
   pillButton,
@@ -65,24 +66,35 @@ export async function writeImages(root: string, only?: (file: string) => boolean
   }
 }
 
-/** Every platform icon is one drawing rendered at the platform's size. */
+/** Icons the manifest offers for masking launchers: only the web manifest names them. */
+export const MASKABLE_ICONS: readonly string[] = [192, 512].map((s) => `maskable-icon-${s}.png`);
+
+const iconSize = (name: string): number => Number(/-(\d+)\.png$/.exec(name)?.[1]);
+
+/** Every platform icon is one drawing rendered at the platform's size; maskable ones keep the emblem in the mask's safe circle. */
 export async function writeIcons(root: string, names: readonly string[]): Promise<void> {
   const master = appIcon(1024);
+  const masked = appIcon(1024, false, MASKED_EMBLEM);
   for (const name of names) {
     const out = join(root, 'icons', name);
     if (name === 'android-windowSplashScreenAnimatedIcon.png') await writePng(out, render(appIcon(1152, true), 288));
-    else await writePng(out, render(master, Number(/-(\d+)\.png$/.exec(name)?.[1])));
+    else await writePng(out, render(master, iconSize(name)));
   }
+  for (const name of MASKABLE_ICONS) await writePng(join(root, 'icons', name), render(masked, iconSize(name)));
 }
 
 export function writeManifest(root: string, names: readonly string[]): void {
   const icons = names
     .filter((n) => /^(android|desktop)-icon-\d+\.png$/.test(n))
-    .map((n) => {
-      const s = /-(\d+)\.png$/.exec(n)![1];
-      return { src: `icons/${n}`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any' };
+    .map((n) => ({ name: n, purpose: 'any' }))
+    .concat(MASKABLE_ICONS.map((n) => ({ name: n, purpose: 'maskable' })))
+    .map(({ name, purpose }) => {
+      const s = iconSize(name);
+      return { src: `icons/${name}`, sizes: `${s}x${s}`, type: 'image/png', purpose };
     });
   const manifest = {
+    // The app's identity once installed, whatever its start address becomes.
+    id: 'entrena-en-casa',
     name: 'Entrena en Casa',
     short_name: 'Entrena',
     description: 'Tres planes de 30 días para entrenar en casa.',

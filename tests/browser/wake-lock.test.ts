@@ -11,8 +11,8 @@ type Standin = 'records' | 'refuses' | 'missing';
  */
 function wakeLockStandin(page: AppPage['page'], kind: Standin) {
   return page.addInitScript((kind: Standin) => {
-    const w = window as unknown as { wake: { log: string[]; hidden: boolean; held: EventTarget | null } };
-    const wake = (w.wake = { log: [], hidden: false, held: null });
+    const wake: { log: string[]; hidden: boolean; held: EventTarget | null } = { log: [], hidden: false, held: null };
+    (window as unknown as { wake: typeof wake }).wake = wake;
     Object.defineProperty(Document.prototype, 'visibilityState', { get: () => (wake.hidden ? 'hidden' : 'visible') });
     const api = {
       async request(type: string) {

@@ -66,6 +66,8 @@ export async function boot(o: BootOptions): Promise<Engine> {
     store,
     media: new BrowserMedia(catalog),
   });
+  // All the app is one landmark to assistive technology.
+  o.root.setAttribute('role', 'main');
   const renderer = new DomRenderer(o.root, engine, catalog, describeControls(o.scenes));
   const safeArea = safeAreaReader(document);
   // Checked every frame: two numbers compared, nothing built.

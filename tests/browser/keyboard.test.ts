@@ -1,0 +1,128 @@
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { EXERCISE_NAMES } from '../../src/project/exercises';
+import { closeBrowser, openApp, type AppPage } from './harness';
+
+afterAll(closeBrowser);
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+async function atHome(): Promise<AppPage> {
+  const app = await openApp({ phone: true });
+  await app.waitForScene('PORTADA');
+  return app;
+}
+
+const focused = (app: AppPage) => app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.object);
+
+/** Tabs until the object has the focus; the objects passed on the way, in order. */
+async function tabTo(app: AppPage, object: string): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < 120; i++) {
+    await app.page.keyboard.press('Tab');
+    const now = await focused(app);
+    if (now === object) return passed;
+    passed.push(now ?? '(none)');
+  }
+  throw new Error(`${object} never took the focus; passed ${passed.join(' ')}`);
+}
+
+/** A key held down on the focused control for `holdMs` of page time. */
+async function holdKey(app: AppPage, key: string, holdMs = 50): Promise<void> {
+  await app.page.keyboard.down(key);
+  await app.run(holdMs);
+  await app.page.keyboard.up(key);
+  await app.run(34);
+}
+
+/** The shown buttons of Chromium's accessibility tree, by name. */
+async function treeButtons(app: AppPage): Promise<string[]> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { role?: { value: string }; name?: { value: string }; ignored: boolean }[] };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value ?? '');
+}
+
+const DAYS = Array.from({ length: 30 }, (_, i) => `Día ${i + 1}`);
+
+describe('controls anyone can reach', () => {
+  it('the home screen shows every pressable to assistive technology as a named button', async () => {
+    const app = await atHome();
+    expect((await treeButtons(app)).sort()).toEqual(['Nivel 1', 'Nivel 2', 'Nivel 3', ...DAYS, 'Casa', 'PLan', 'Ejercicios', 'Más'].sort());
+    await app.close();
+  });
+
+  it('Tab goes through the shown buttons in reading order, round again, with a visible ring', async () => {
+    const app = await atHome();
+    const order = await tabTo(app, 'icmas');
+    expect(order).toEqual(['tiplan', 'tiplan2', 'tiplan3', 'd', ...DAYS.slice(1).map((_, i) => `d${i + 2}`), 'iccasa', 'icplan', 'icejercicios']);
+    await app.page.keyboard.press('Tab');
+    expect(await focused(app)).toBe('tiplan');
+    await app.page.keyboard.press('Shift+Tab');
+    expect(await focused(app)).toBe('icmas');
+    const ring = await app.page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    expect(ring).toBe('solid');
+    await app.close();
+  });
+
+  it('Tab and Enter alone open the catalogue, step it and start day 1 of plan 1', async () => {
+    const app = await atHome();
+    await tabTo(app, 'icejercicios');
+    await holdKey(app, 'Enter');
+    expect((await app.read('titulodelosejercisq'))?.visible).toBe(true);
+    expect((await app.read('titulodelosejercisq'))?.text).toBe(EXERCISE_NAMES[0]);
+    await tabTo(app, 'CAMIADORMESADELNATE3');
+    await app.run(1100);
+    await holdKey(app, 'Enter');
+    expect((await app.read('titulodelosejercisq'))?.text).toBe(EXERCISE_NAMES[1]);
+    await tabTo(app, 'icplan');
+    await holdKey(app, ' ');
+    await tabTo(app, 'd');
+    await holdKey(app, 'Enter');
+    expect(await app.scene()).toBe('Plan1');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('a key held on a button presses it for as long as a finger held there would', async () => {
+    const stepsWhileHeld = async (how: 'key' | 'finger') => {
+      const app = await atHome();
+      await app.touch('icejercicios');
+      await app.run(1100);
+      if (how === 'finger') await app.touch('CAMIADORMESADELNATE3', 3500);
+      else {
+        await tabTo(app, 'CAMIADORMESADELNATE3');
+        await holdKey(app, 'Enter', 3500);
+      }
+      const name = (await app.read('titulodelosejercisq'))?.text;
+      await app.close();
+      return EXERCISE_NAMES.indexOf(name!);
+    };
+    const byFinger = await stepsWhileHeld('finger');
+    expect(byFinger).toBeGreaterThan(1);
+    expect(await stepsWhileHeld('key')).toBe(byFinger);
+  });
+
+  it.each([
+    ['the home screen', [] as string[]],
+    ['a tips page', ['iccasa', 'TIPS']],
+    ['the catalogue', ['icejercicios']],
+    ['a workout slot', ['d']],
+  ])('axe finds nothing above moderate on %s', async (_screen, presses) => {
+    const app = await atHome();
+    for (const object of presses) await app.touch(object);
+    await app.run(500);
+    await app.page.addScriptTag({ content: AXE });
+    const run = app.page.evaluate(async () => {
+      const { violations } = await (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string }[] }> } }).axe.run();
+      return violations.map((v) => `${v.impact} ${v.id}`);
+    });
+    // axe waits on timers: the page's clock has to move for it.
+    let done = false;
+    void run.finally(() => (done = true));
+    while (!done) await app.run(100);
+    expect((await run).filter((v) => !v.startsWith('moderate') && !v.startsWith('minor'))).toEqual([]);
+    await app.close();
+  });
+});
