@@ -10,17 +10,31 @@ const CONTROL = '[role="button"][data-object]';
  * technology: focusable, named by its caption or, where that does not say
  * it, by the layout's title.
  */
-export function describeControls(scenes: readonly SceneDef[]): (def: ObjectDef, el: HTMLElement) => void {
-  const controls = new Set<ObjectDef>();
-  for (const scene of scenes) {
-    const pressed = pressedObjects(scene);
-    for (const def of scene.layout.objects) if (pressed.has(def.name)) controls.add(def);
-  }
-  return (def, el) => {
-    if (!controls.has(def)) return;
+export function describeControls(
+  scenes: readonly SceneDef[],
+  idle: (task: () => void) => void = (task) => ('requestIdleCallback' in window ? requestIdleCallback(() => task()) : setTimeout(task, 0)),
+): (def: ObjectDef, el: HTMLElement, scene: SceneDef) => void {
+  const controls = new Map<SceneDef, Set<string>>();
+  const of = (scene: SceneDef): Set<string> => {
+    let pressed = controls.get(scene);
+    if (!pressed) controls.set(scene, (pressed = pressedObjects(scene)));
+    return pressed;
+  };
+  // A plan's rules take a while to read: one scene an idle moment while the
+  // splash plays, so that no frame waits for them.
+  let next = 0;
+  const readAhead = (): void => {
+    const scene = scenes[next++];
+    if (!scene) return;
+    of(scene);
+    idle(readAhead);
+  };
+  idle(readAhead);
+  return (def, el, scene) => {
+    if (def.kind !== 'button' || !of(scene).has(def.name)) return;
     el.setAttribute('role', 'button');
     el.tabIndex = 0;
-    if (def.kind === 'button' && def.title) el.setAttribute('aria-label', def.title);
+    if (def.title) el.setAttribute('aria-label', def.title);
   };
 }
 

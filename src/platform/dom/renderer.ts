@@ -1,7 +1,7 @@
 import type { Engine } from '../engine';
 import type { Instance } from '../instance';
 import { DESIGN_HEIGHT } from '../instance';
-import type { SceneRuntime } from '../scene';
+import type { SceneDef, SceneRuntime } from '../scene';
 import type { ObjectDef } from '../types';
 import { cssColor } from './color';
 import { ButtonView } from './draw/button';
@@ -24,13 +24,13 @@ const VIEWS: { [K in ObjectDef['kind']]: (def: Extract<ObjectDef, { kind: K }>, 
 };
 
 /** What the page adds to a new element beyond its drawing (roles and names for assistive technology). */
-export type DescribeElement = (def: ObjectDef, el: HTMLElement) => void;
+export type DescribeElement = (def: ObjectDef, el: HTMLElement, scene: SceneDef) => void;
 
-function createView(def: ObjectDef, services: DrawServices, describe?: DescribeElement): InstanceView {
+function createView(def: ObjectDef, services: DrawServices, scene: SceneDef, describe?: DescribeElement): InstanceView {
   const view = (VIEWS[def.kind] as (d: ObjectDef, s: DrawServices) => InstanceView)(def, services);
   view.el.className = `obj ${def.kind}`;
   view.el.dataset.object = def.name;
-  describe?.(def, view.el);
+  describe?.(def, view.el, scene);
   return view;
 }
 
@@ -161,7 +161,7 @@ export class DomRenderer {
       let view = this.views.get(inst);
       const layer = this.layers.get(inst.layer)!;
       if (!view) {
-        view = this.kept.take(inst.def) ?? createView(inst.def, this.services, this.describe);
+        view = this.kept.take(inst.def) ?? createView(inst.def, this.services, scene.def, this.describe);
         this.views.set(inst, view);
         if (view instanceof VideoView) this.videos.set(inst, view);
         layer.el.appendChild(view.el);

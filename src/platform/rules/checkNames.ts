@@ -10,9 +10,11 @@ function eachStep(def: SceneDef, visit: (step: Condition | Action, list: RuleLis
     seen.add(list);
     const walk = (rules: RuleList['rules']): void => {
       for (const r of rules) {
-        for (const step of [...r.conditions, ...r.actions]) {
-          visit(step, list);
-          for (const inner of refsOf(step).lists ?? []) walkList(inner);
+        for (const steps of [r.conditions, r.actions]) {
+          for (const step of steps) {
+            visit(step, list);
+            for (const inner of refsOf(step).lists ?? []) walkList(inner);
+          }
         }
         if (r.subRules) walk(r.subRules);
       }
