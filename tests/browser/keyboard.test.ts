@@ -85,6 +85,15 @@ describe('controls anyone can reach', () => {
     await app.close();
   });
 
+  it("a screen reader's activation, a click no pointer made, is a press", async () => {
+    const app = await atHome();
+    await app.page.evaluate(() => document.querySelector<HTMLElement>('[data-object="icejercicios"]')!.click());
+    await app.run(50);
+    expect((await app.read('titulodelosejercisq'))?.visible).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('a key held on a button presses it for as long as a finger held there would', async () => {
     const stepsWhileHeld = async (how: 'key' | 'finger') => {
       const app = await atHome();

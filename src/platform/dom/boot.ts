@@ -47,7 +47,10 @@ export async function boot(o: BootOptions): Promise<Engine> {
   askToKeepStorage();
   const durableOpening = openDurableStorage();
 
-  await showLoadingScreen(o.root, o.loadingScreen, catalog);
+  const loading = showLoadingScreen(o.root, o.loadingScreen, catalog);
+  // Read while the resources download: the plans' rules take a moment.
+  const describe = describeControls(o.scenes);
+  await loading;
 
   const local = browserStorage();
   const durable = await Promise.race([durableOpening, new Promise<null>((done) => setTimeout(done, DURABLE_WAIT_MS, null))]);
@@ -68,7 +71,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
   });
   // All the app is one landmark to assistive technology.
   o.root.setAttribute('role', 'main');
-  const renderer = new DomRenderer(o.root, engine, catalog, describeControls(o.scenes));
+  const renderer = new DomRenderer(o.root, engine, catalog, describe);
   const safeArea = safeAreaReader(document);
   // Checked every frame: two numbers compared, nothing built.
   let fittedWidth = NaN;

@@ -10,28 +10,10 @@ const CONTROL = '[role="button"][data-object]';
  * technology: focusable, named by its caption or, where that does not say
  * it, by the layout's title.
  */
-export function describeControls(
-  scenes: readonly SceneDef[],
-  idle: (task: () => void) => void = (task) => ('requestIdleCallback' in window ? requestIdleCallback(() => task()) : setTimeout(task, 0)),
-): (def: ObjectDef, el: HTMLElement, scene: SceneDef) => void {
-  const controls = new Map<SceneDef, Set<string>>();
-  const of = (scene: SceneDef): Set<string> => {
-    let pressed = controls.get(scene);
-    if (!pressed) controls.set(scene, (pressed = pressedObjects(scene)));
-    return pressed;
-  };
-  // A plan's rules take a while to read: one scene an idle moment while the
-  // splash plays, so that no frame waits for them.
-  let next = 0;
-  const readAhead = (): void => {
-    const scene = scenes[next++];
-    if (!scene) return;
-    of(scene);
-    idle(readAhead);
-  };
-  idle(readAhead);
+export function describeControls(scenes: readonly SceneDef[]): (def: ObjectDef, el: HTMLElement, scene: SceneDef) => void {
+  const controls = new Map(scenes.map((scene) => [scene, pressedObjects(scene)]));
   return (def, el, scene) => {
-    if (def.kind !== 'button' || !of(scene).has(def.name)) return;
+    if (def.kind !== 'button' || !controls.get(scene)?.has(def.name)) return;
     el.setAttribute('role', 'button');
     el.tabIndex = 0;
     if (def.title) el.setAttribute('aria-label', def.title);
