@@ -62,6 +62,17 @@ describe('the system back in Chromium', () => {
     await app.close();
   });
 
+  it('a reload in a workout starts afresh without a stray entry: one back from the plan page leaves', async () => {
+    const app = await atHome();
+    await app.touch('d');
+    await app.waitForScene('Plan1');
+    await app.reload();
+    await app.waitForScene('PORTADA');
+    await back(app);
+    expect(app.page.url()).toBe('about:blank');
+    await app.close();
+  });
+
   it('keeps one entry at most: after 50 round trips to a workout one back from the plan page leaves', async () => {
     const app = await atHome();
     const start = await app.page.evaluate(() => history.length);
@@ -78,5 +89,6 @@ describe('the system back in Chromium', () => {
     await back(app);
     expect(app.page.url()).toBe('about:blank');
     await app.close();
-  });
+    // Fifty workouts started and left: time for a loaded machine.
+  }, 180_000);
 });
