@@ -89,6 +89,5 @@ describe('the system back in Chromium', () => {
     await back(app);
     expect(app.page.url()).toBe('about:blank');
     await app.close();
-    // Fifty workouts started and left: time for a loaded machine.
-  }, 180_000);
+  }, 180_000); // fifty workouts started and left: time for a loaded machine
 });
