@@ -51,22 +51,14 @@ describe('the system back in Chromium', () => {
     await app.close();
   });
 
-  it('leaves the app from the plan page, also after a workout left by its own button', async () => {
+  it.each([
+    ['left by its own button', (app: AppPage) => app.touch('volver')],
+    ['reloaded, which starts the app afresh', (app: AppPage) => app.reload()],
+  ])('leaves the app from the plan page, also after a workout %s', async (_how, leave) => {
     const app = await atHome();
     await app.touch('d');
     await app.waitForScene('Plan1');
-    await app.touch('volver');
-    await app.waitForScene('PORTADA');
-    await back(app);
-    expect(app.page.url()).toBe('about:blank');
-    await app.close();
-  });
-
-  it('a reload in a workout starts afresh without a stray entry: one back from the plan page leaves', async () => {
-    const app = await atHome();
-    await app.touch('d');
-    await app.waitForScene('Plan1');
-    await app.reload();
+    await leave(app);
     await app.waitForScene('PORTADA');
     await back(app);
     expect(app.page.url()).toBe('about:blank');
