@@ -6,6 +6,8 @@ export class Camera {
   private cx: number | null = null;
   private cy: number | null = null;
   zoom = 1;
+  /** The rectangle the view was last held inside, so a later zoom keeps the hold. */
+  private held: [number, number, number, number] | null = null;
 
   constructor(private readonly drawingWidth: () => number) {}
 
@@ -21,8 +23,15 @@ export class Camera {
     this.cy = y;
   }
 
+  /**
+   * A zoom after a hold in the same frame keeps the view inside the held
+   * rectangle, so the frame is drawn as it will stay, whatever order the
+   * two come in.
+   */
   setZoom(zoom: number): void {
-    if (Number.isFinite(zoom) && zoom > 0) this.zoom = zoom;
+    if (!Number.isFinite(zoom) || zoom <= 0 || zoom === this.zoom) return;
+    this.zoom = zoom;
+    if (this.held) this.hold(...this.held);
   }
 
   viewWidth(): number {
@@ -37,6 +46,18 @@ export class Camera {
    * than the rectangle, the view is centred on the rectangle.
    */
   clampTo(left: number, top: number, right: number, bottom: number): void {
+    if (this.held) {
+      this.held[0] = left;
+      this.held[1] = top;
+      this.held[2] = right;
+      this.held[3] = bottom;
+    } else {
+      this.held = [left, top, right, bottom];
+    }
+    this.hold(left, top, right, bottom);
+  }
+
+  private hold(left: number, top: number, right: number, bottom: number): void {
     this.setPosition(
       clampAxis(this.x, this.viewWidth(), left, right),
       clampAxis(this.y, this.viewHeight(), top, bottom),

@@ -92,17 +92,23 @@ export class Instance {
   }
 
   /**
-   * Right-edge anchoring: x follows the drawing-area width W, but the anchor
-   * never carries the box past an edge of the area. A box wider than the area
-   * keeps covering all of it, so a wide backdrop never leaves a bare strip.
+   * Right-edge anchoring: x follows the drawing-area width W. On an area
+   * narrower than the design the anchor never carries the box past an edge of
+   * the area, and a box wider than the area keeps covering all of it, so a
+   * wide backdrop never leaves a bare strip. On the design's own width every
+   * box stands where the layout puts it.
    */
   applyAnchor(drawingWidth: number): void {
     if (this.designRight === null) return;
     // Runs for every anchored instance every frame: no closure here.
     const share = drawingWidth / DESIGN_WIDTH;
     if (this.designWidth !== null) this.width = this.designWidth * share;
-    const slack = drawingWidth - this.width;
     const x = this.designRight * share - this.width;
+    if (drawingWidth >= DESIGN_WIDTH) {
+      this.x = x;
+      return;
+    }
+    const slack = drawingWidth - this.width;
     this.x = Math.min(Math.max(x, Math.min(0, slack)), Math.max(0, slack));
   }
 }

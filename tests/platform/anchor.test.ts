@@ -23,10 +23,12 @@ describe('anchor placement', () => {
     { what: 'right edge at 0', x: -100, width: 100, area: 576, left: 0 },
     { what: 'right edge at W', x: 620, width: 100, area: 576, left: 476 },
     { what: 'right edge past W', x: 700, width: 100, area: 576, left: 476 },
-    // A box the design itself sets past an edge comes inside, so its text is never cut.
-    { what: 'box past the right edge, at the design width', x: 124, width: 600, area: 720, left: 120 },
-    { what: 'right edge at 0, at the design width', x: -100, width: 100, area: 720, left: 0 },
+    // On the design's own width a box the layout sets past an edge stays where it is listed.
+    { what: 'box past the right edge, at the design width', x: 124, width: 600, area: 720, left: 124 },
+    { what: 'right edge at 0, at the design width', x: -100, width: 100, area: 720, left: -100 },
     { what: 'right edge at W, wider area', x: 620, width: 100, area: 800, left: 700 },
+    // The same box one unit narrower than the design is held inside again.
+    { what: 'box past the right edge, just under the design width', x: 124, width: 600, area: 719, left: 119 },
   ])('$what: a $width wide box at x $x on a $area wide area starts at $left', ({ x, width, area, left }) => {
     const box = placed(x, width, area);
     expect(box).toEqual({ x: left, right: left + width, width, y: 5 });
@@ -37,11 +39,15 @@ describe('anchor placement', () => {
     { what: 'anchor share inside the slack', x: 3, width: 916, area: 576, left: 919 * 0.8 - 916 },
     { what: 'right edge short of W', x: -300, width: 916, area: 576, left: 576 - 916 },
     { what: 'left edge past 0', x: 500, width: 916, area: 576, left: 0 },
-    { what: 'near the left edge of the design', x: 3, width: 916, area: 720, left: 0 },
+    { what: 'near the left edge of the design, just under the design width', x: 3, width: 916, area: 719, left: 0 },
   ])('box wider than the area, $what', ({ x, width, area, left }) => {
     const box = placed(x, width, area);
     expect(box.x).toBeCloseTo(left, 9);
     expect([box.x <= 0, box.right >= area]).toEqual([true, true]);
+  });
+
+  it('keeps a wide box at its listed place on the design width', () => {
+    expect(placed(3, 916, 720)).toEqual({ x: 3, right: 919, width: 916, y: 5 });
   });
 
   it('scales a box whose width follows the area, so neighbours keep their gap at every width', () => {

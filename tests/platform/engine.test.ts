@@ -219,6 +219,22 @@ describe('camera', () => {
     expect([cam.x, cam.y]).toEqual(expected);
   });
 
+  it.each([576, 600, 648, 720])('a hold followed by a zoom is already settled on the first frame, %i wide', (width) => {
+    const h = harness([scene('A', ruleList('root', [rule([], [clampCamera(-1, -4, 720, 1280), setZoom(0.8)])]), layout([], []))]);
+    h.engine.adaptToScreen(width, 1280);
+    const cam = h.scene.baseLayer.camera;
+    const seen: number[][] = [];
+    for (let i = 0; i < 3; i++) {
+      h.frames(1);
+      seen.push([cam.x, cam.y, cam.zoom]);
+    }
+    expect(seen[0]).toEqual(seen[1]);
+    expect(seen[1]).toEqual(seen[2]);
+    // The view lies inside the rectangle, or is centred on it where it is wider.
+    const half = cam.viewWidth() / 2;
+    expect(cam.viewWidth() > 721 ? cam.x === 359.5 : cam.x - half >= -1 && cam.x + half <= 720).toBe(true);
+  });
+
   it('centres on an instance and maps points both ways', () => {
     const s = scene(
       'A',
