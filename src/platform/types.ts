@@ -57,6 +57,8 @@ export interface ButtonDef extends ObjectDefBase {
   pressedLook?: boolean;
   /** What assistive technology calls the button, where its caption is missing or does not say it. */
   title?: string;
+  /** With the pressed look: drawn only while the button's opacity is this, for a button whose press acts at that opacity alone. */
+  pressedLookAtOpacity?: number;
 }
 
 export interface VideoDef extends ObjectDefBase {

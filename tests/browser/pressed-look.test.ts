@@ -8,9 +8,14 @@ afterAll(closeBrowser);
 const filterOf = (object: string) => getComputedStyle(document.querySelector(`[data-object="${object}"]`)!).filter;
 
 describe('pressed look in Chromium', () => {
-  // Whatever the layout says of each button, the drawing follows it (d2 is locked: a press leaves it on PORTADA).
-  it.each(['d2', 'icplan', 'tiplan2'])('%s is drawn darker under a finger only if its look says so, and recovers on release', async (object) => {
+  // d2 is locked: a press leaves it on PORTADA and must not look like one; d is open, but its press leaves the scene.
+  it.each([
+    { object: 'd2', looksPressed: false },
+    { object: 'icplan', looksPressed: false },
+    { object: 'tiplan2', looksPressed: true },
+  ])('$object is drawn darker under a finger: $looksPressed, and recovers on release', async ({ object, looksPressed }) => {
     const def = PORTADA.layout.objects.find((o): o is ButtonDef => o.name === object && o.kind === 'button')!;
+    expect(def).toBeDefined();
     const app = await openApp({ width: 360, height: 800 });
     await app.waitForScene('PORTADA');
     const box = (await app.page.locator(`[data-object="${object}"]`).boundingBox())!;
@@ -20,7 +25,24 @@ describe('pressed look in Chromium', () => {
     const held = await app.page.evaluate(filterOf, object);
     await app.page.mouse.up();
     await app.run(50);
-    expect([held, await app.page.evaluate(filterOf, object)]).toEqual([def.pressedLook === false ? 'none' : 'brightness(0.8)', 'none']);
+    expect([held, await app.page.evaluate(filterOf, object)]).toEqual([looksPressed ? 'brightness(0.8)' : 'none', 'none']);
+    await app.close();
+  });
+});
+
+describe('pressed look of day buttons in Chromium', () => {
+  it('an open day darkens under the finger on the frame its press starts the plan', async () => {
+    const app = await openApp({ width: 360, height: 800 });
+    await app.waitForScene('PORTADA');
+    // The press leaves the scene within its frame: record every filter the element is given.
+    await app.page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-object="d"]')!;
+      const seen: string[] = ((window as unknown as { __filters: string[] }).__filters = []);
+      new MutationObserver(() => seen.push(el.style.filter)).observe(el, { attributes: true, attributeFilter: ['style'] });
+    });
+    await app.press('d');
+    await app.waitForScene('Plan1');
+    expect(await app.page.evaluate(() => (window as unknown as { __filters: string[] }).__filters)).toContain('brightness(0.8)');
     await app.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { ButtonDef, LabelDef, ObjectDef, SpriteDef, VideoDef } from '../../platform/types';
 import { EXERCISE_VIDEOS, FONTS } from '../../project/resources';
 import { FONDO_SIZE, VIDEOS } from './frame';
+import { OPEN } from './days';
 import { GRIDS, dayCells } from './grids';
 import { LEVELS } from './levels';
 import { EXERCISE_NAMES } from '../../project/exercises';
@@ -85,6 +86,8 @@ interface ButtonOptions {
   pressedLook?: boolean;
   /** Its name to assistive technology, where the caption does not give it. */
   title?: string;
+  /** The only opacity at which a press shows. */
+  pressedLookAtOpacity?: number;
 }
 
 const button = (s: ButtonOptions): ButtonDef => ({
@@ -99,6 +102,7 @@ const button = (s: ButtonOptions): ButtonDef => ({
     : {}),
   ...(s.pressedLook === false ? { pressedLook: false } : {}),
   ...(s.title ? { title: s.title } : {}),
+  ...(s.pressedLookAtOpacity !== undefined ? { pressedLookAtOpacity: s.pressedLookAtOpacity } : {}),
   ...anchoring(s),
 });
 
@@ -200,6 +204,8 @@ const dayButtonDefs = (): ButtonDef[] =>
         title: `Día ${cell.day}`,
         // A cell narrows with its right edge's share, so the gaps of the grid never close up.
         stretch: true,
+        // A locked day does nothing under a finger, so it does not look pressed either.
+        pressedLookAtOpacity: OPEN,
       }),
     ),
   );

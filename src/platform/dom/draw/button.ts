@@ -46,7 +46,10 @@ export class ButtonView extends InstanceView {
     const { def } = this;
     if (def.pressedLook !== false) {
       const { input } = this.services;
-      const pressed = input.touchCount > 0 && input.isTouching(inst, frame.scene);
+      const pressed =
+        (def.pressedLookAtOpacity === undefined || inst.opacity === def.pressedLookAtOpacity) &&
+        input.touchCount > 0 &&
+        input.isTouching(inst, frame.scene);
       if (pressed !== this.pressed) this.el.style.filter = (this.pressed = pressed) ? PRESSED_FILTER : '';
     }
     if (def.radius) {
