@@ -42,6 +42,8 @@ export interface LabelDef extends ObjectDefBase {
   align: HorizontalAlign;
   wrap: boolean;
   bold?: boolean;
+  /** The texts a wrapping label shows in turn: all drawn at one size, the largest at which each of them fits. */
+  oneSizeFor?: readonly string[];
 }
 
 export interface ButtonDef extends ObjectDefBase {

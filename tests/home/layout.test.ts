@@ -71,15 +71,15 @@ describe('home layout', () => {
     });
   });
 
-  it('at the design width every box the layout sets inside the area, or across all of it, stands at its listed place', () => {
+  it('at the design width every instance stands at its listed place, those set past an edge too', () => {
     const h = home({ screen: { width: 720, height: 1280 } });
     h.frames(1);
     const defs = new Map(HOME_LAYOUT.objects.map((o) => [o.name, o]));
-    const listed = HOME_LAYOUT.instances.map((i) => ({ name: i.object, x: i.x, width: i.width ?? defs.get(i.object)!.width }));
-    const held = listed.filter((i) => (i.x >= 0 && i.x + i.width <= 720) || (i.x <= 0 && i.x + i.width >= 720));
-    expect(held.map((i) => [i.name, h.object(i.name).x, h.object(i.name).width])).toEqual(held.map((i) => [i.name, i.x, i.width]));
-    // The two the layout sets past an edge come just inside it.
-    expect(['tituloconsejo', 'eje2'].map((n) => h.object(n).x)).toEqual([120, 0]);
+    const listed = HOME_LAYOUT.instances.map((i) => [i.object, i.x, i.y, i.width ?? defs.get(i.object)!.width, i.height ?? defs.get(i.object)!.height]);
+    expect(listed.map(([name]) => h.object(name as string)).map((o) => [o.name, o.x, o.y, o.width, o.height])).toEqual(listed);
+    expect(listed.filter(([, x, , w]) => (x as number) < 0 || (x as number) + (w as number) > 720).map(([n]) => n)).toEqual(
+      expect.arrayContaining(['tituloconsejo', 'eje', 'eje2', 'fondo6']),
+    );
   });
 
   it('a touch on the edge of a locked cell starts nothing, one on the open cell beside it starts its day', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countLines, fitScale, LABEL_LINE_HEIGHT, MIN_LABEL_SCALE, textHeight, type FontMeasure, type MeasureText } from '../../src/platform/dom/textFit';
+import { countLines, fitScale, LABEL_LINE_HEIGHT, MIN_LABEL_SCALE, textHeight, wordScale, type FontMeasure, type MeasureText } from '../../src/platform/dom/textFit';
 
 /** A monospace font: every character, spaces too, is half the font size wide. */
 const mono: MeasureText = (text, fontPx) => Array.from(text).length * fontPx * 0.5;
@@ -49,6 +49,24 @@ describe('font scale that fits a wrapping label in its box', () => {
     expect(heightAt(text, size * scale, width)).toBeLessThanOrEqual(box + 1);
     // A step larger than the search's last no longer fits.
     expect(heightAt(text, size * (scale + 1 / 32), width)).toBeGreaterThan(box + 1);
+  });
+
+  it.each([
+    // text, size, box width, box height: the height alone would keep the size, or shrink it less
+    ['preferiblemente sin azúcar', 20, 100, 1000],
+    ['a preferiblemente', 20, 100, 60],
+    ['aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', 20, 100, 1000],
+  ])('shrinks %j until its longest word fits a line, so no word is broken', (text, size, width, box) => {
+    const scale = fit(text, size, width, box);
+    const longest = Math.max(...text.split(' ').map((w) => mono(w, size * scale)));
+    expect(longest).toBeLessThanOrEqual(width);
+    expect(longest).toBeGreaterThan(width * 0.95);
+    expect(heightAt(text, size * scale, width)).toBeLessThanOrEqual(box + 1);
+  });
+
+  it('measures only words for the word scale, whatever the spaces and line feeds', () => {
+    expect(wordScale('ab  cd\nef', 20, 100, mono)).toBe(1);
+    expect(wordScale('  abcdefghijklmnopqrst  ', 20, 100, mono)).toBeCloseTo(0.49, 9);
   });
 
   it('stops at half size when even that overflows', () => {

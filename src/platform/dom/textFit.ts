@@ -69,9 +69,22 @@ export function textHeight(lines: number, fontPx: number, glyphHeight: number): 
   return ((lines - 1) * LABEL_LINE_HEIGHT + lastLine) * fontPx;
 }
 
+/** Share of the box's width the widest word may take: the page may lay a word out a hair wider than it measures. */
+const WORD_ROOM = 0.98;
+
+/** Largest share of its size (at most 1) at which every word of the text fits the box's width on a line of its own. */
+export function wordScale(text: string, size: number, boxWidth: number, measure: MeasureText): number {
+  let widest = 0;
+  for (const word of text.split(/\s+/)) if (word !== '') widest = Math.max(widest, measure(word, size));
+  const room = boxWidth * WORD_ROOM;
+  return widest > room ? room / widest : 1;
+}
+
 /**
- * Share of its size at which a wrapping label's text fits its box height:
- * 1 when it fits as it is, else the largest found down to `MIN_LABEL_SCALE`.
+ * Share of its size at which a wrapping label's text fits its box: no word
+ * wider than the box, so none is ever broken, and the lines inside its
+ * height. 1 when it fits as it is, else the largest found down to
+ * `MIN_LABEL_SCALE` (further only where a word needs it).
  */
 export function fitScale(text: string, size: number, boxWidth: number, boxHeight: number, font: FontMeasure): number {
   const fits = (scale: number) => {
@@ -79,9 +92,10 @@ export function fitScale(text: string, size: number, boxWidth: number, boxHeight
     // The page counts overflow in whole pixels.
     return Math.round(textHeight(countLines(text, boxWidth, fontPx, font.width), fontPx, font.glyphHeight)) <= boxHeight + 1;
   };
-  if (boxHeight <= 0 || fits(1)) return 1;
-  let lo = MIN_LABEL_SCALE;
-  let hi = 1;
+  const top = wordScale(text, size, boxWidth, font.width);
+  if (boxHeight <= 0 || fits(top)) return top;
+  let lo = Math.min(MIN_LABEL_SCALE, top);
+  let hi = top;
   for (let i = 0; i < 6; i++) {
     const mid = (lo + hi) / 2;
     if (fits(mid)) lo = mid;

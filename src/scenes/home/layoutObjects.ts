@@ -34,6 +34,8 @@ interface LabelOptions {
   /** Natural box, for instances placed without a size. */
   width: number;
   height: number;
+  /** The texts it shows in turn, drawn at one size so paging does not jump. */
+  oneSizeFor?: readonly string[];
 }
 
 const label = (s: LabelOptions): LabelDef => ({
@@ -47,6 +49,7 @@ const label = (s: LabelOptions): LabelDef => ({
   wrap: true,
   width: s.width,
   height: s.height,
+  ...(s.oneSizeFor ? { oneSizeFor: s.oneSizeFor } : {}),
   ...anchoring(s),
 });
 
@@ -153,12 +156,12 @@ const FIXED_LABELS: readonly LabelOptions[] = [
   // Room for a two-digit page number, which must never break.
   { name: 'numerodeconsjeo', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
   { name: 'numerodedietas', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
-  // These run close to the design's edges: narrowed with the screen, they wrap inside it.
-  { name: 'tituloconsejo', text: TIP_PAGES[0]?.title ?? TIPS_TITLE, size: 80, color: '58;189;129', stretch: true, width: 600, height: 160 },
-  { name: 'parrafoconsejo', text: TIP_PAGES[0]?.paragraph ?? '', size: 80, color: INK, stretch: true, width: 553, height: 483 },
-  { name: 'parrafodietas', text: DIET_PAGES[0]?.paragraph ?? '', size: 60, color: INK, stretch: true, width: 569, height: 725 },
+  // These run close to, or past, the design's edges: the drawer lays their text out in the part of the box on screen.
+  { name: 'tituloconsejo', text: TIP_PAGES[0]?.title ?? TIPS_TITLE, size: 80, color: '58;189;129', width: 600, height: 160, oneSizeFor: TIP_PAGES.map((p) => p.title) },
+  { name: 'parrafoconsejo', text: TIP_PAGES[0]?.paragraph ?? '', size: 80, color: INK, width: 553, height: 483, oneSizeFor: TIP_PAGES.map((p) => p.paragraph) },
+  { name: 'parrafodietas', text: DIET_PAGES[0]?.paragraph ?? '', size: 60, color: INK, width: 569, height: 725, oneSizeFor: DIET_PAGES.map((p) => p.paragraph) },
   { name: 'parrafoagua', text: 'Toma dos litros de agua diarios', size: 70, color: INK, width: 366, height: 178 },
-  { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', stretch: true, width: 523, height: 96 },
+  { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', width: 523, height: 96, oneSizeFor: DIET_PAGES.map((p) => p.title) },
   { name: 'titulodelosejercisq', text: EXERCISE_NAMES[0] ?? '', size: 56, color: INK, width: 399, height: 163 },
 ];
 

@@ -3,10 +3,15 @@ import type { LabelDef } from '../../types';
 import { DrawnText } from './text';
 import { InstanceView, type DrawServices, type FrameView } from './view';
 
+/** Least room, in CSS pixels, between a text and the screen's side edges. */
+export const SCREEN_MARGIN_PX = 12;
+
 /**
  * A text. A wrapping label whose text would run out of its box is drawn
  * smaller, down to half its size, so long texts neither spill over the next
- * object nor get cut at the screen's edge.
+ * object nor get cut at the screen's edge; a word never breaks. The text is
+ * laid out in the part of the box that is on screen, kept clear of the
+ * screen's side edges, so a centred text is centred on what is seen.
  */
 export class LabelView extends InstanceView {
   private readonly family: string;
@@ -17,6 +22,8 @@ export class LabelView extends InstanceView {
   private boxWidth = NaN;
   private boxHeight = NaN;
   private fontPx = NaN;
+  private insetLeft = 0;
+  private insetRight = 0;
 
   constructor(
     private readonly def: LabelDef,
@@ -36,17 +43,31 @@ export class LabelView extends InstanceView {
     this.drawnText.update(inst.text, inst.color);
   }
 
-  protected drawKind(inst: Instance, _frame: FrameView, k: number): void {
+  protected drawKind(inst: Instance, frame: FrameView, k: number): void {
     this.drawnText.update(inst.text, inst.color);
     const sizePx = this.def.size * k;
-    const boxWidth = this.services.px(inst.width * k);
+    const stageWidth = frame.camera.viewWidth() * frame.camera.zoom * frame.scale;
+    const insetLeft = Math.max(0, SCREEN_MARGIN_PX - this.left);
+    const insetRight = Math.max(0, this.left + this.width - (stageWidth - SCREEN_MARGIN_PX));
+    if (insetLeft !== this.insetLeft) this.el.style.paddingLeft = `${(this.insetLeft = insetLeft)}px`;
+    if (insetRight !== this.insetRight) this.el.style.paddingRight = `${(this.insetRight = insetRight)}px`;
+    const boxWidth = Math.max(0, this.width - insetLeft - insetRight);
     const boxHeight = this.def.wrap ? inst.height * k : 0;
     if (inst.text === this.fittedText && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
     this.fittedText = inst.text;
     this.sizePx = sizePx;
     this.boxWidth = boxWidth;
     this.boxHeight = boxHeight;
-    const fontPx = boxHeight > 0 ? this.services.fitter.fontPx(inst.text, this.family, !!this.def.bold, sizePx, boxWidth, boxHeight) : sizePx;
+    const fontPx = boxHeight > 0 ? this.fitted(inst.text, sizePx, boxWidth, boxHeight) : sizePx;
     if (fontPx !== this.fontPx) this.el.style.fontSize = `${(this.fontPx = fontPx)}px`;
+  }
+
+  /** The fitted size of the text, or of the label's whole set of texts where they share one. */
+  private fitted(text: string, sizePx: number, boxWidth: number, boxHeight: number): number {
+    const { fitter } = this.services;
+    const bold = !!this.def.bold;
+    let fontPx = fitter.fontPx(text, this.family, bold, sizePx, boxWidth, boxHeight);
+    for (const other of this.def.oneSizeFor ?? []) fontPx = Math.min(fontPx, fitter.fontPx(other, this.family, bold, sizePx, boxWidth, boxHeight));
+    return fontPx;
   }
 }

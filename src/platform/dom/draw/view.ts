@@ -34,9 +34,10 @@ export interface FrameView {
  */
 export abstract class InstanceView {
   private shown: boolean | null = null;
-  private left = NaN;
+  /** The box as last drawn, in CSS pixels from the stage's left edge. */
+  protected left = NaN;
   private top = NaN;
-  private width = NaN;
+  protected width = NaN;
   private height = NaN;
   private opacity = NaN;
   private z = NaN;
