@@ -20,6 +20,8 @@ interface ObjectDefBase {
   anchorRight?: boolean;
   /** With `anchorRight`: the width keeps its share of the drawing-area width too, so anchored neighbours never close up. */
   anchorWidth?: boolean;
+  /** With `anchorRight`: the box's centre keeps its share of the width instead of its right edge, so a box centred in the design stays centred. */
+  anchorCentre?: boolean;
   /** Starting opacity, 0 to 255 (default 255). */
   opacity?: number;
   /** Starting visibility (default true). */

@@ -64,6 +64,16 @@ describe('anchor placement', () => {
     expect(placed(48, 79, 720, { anchorWidth: true })).toEqual({ x: 48, right: 127, width: 79, y: 5 });
   });
 
+  it.each([
+    { x: 100, width: 520, area: 576, left: 28 },
+    { x: 100, width: 520, area: 648, left: 64 },
+    { x: 100, width: 520, area: 720, left: 100 },
+    // Off centre in the design: the centre keeps its share of the width.
+    { x: 400, width: 200, area: 576, left: 500 * 0.8 - 100 },
+  ])('a centre-anchored $width wide box at x $x on a $area wide area starts at $left', ({ x, width, area, left }) => {
+    expect(placed(x, width, area, { anchorCentre: true }).x).toBeCloseTo(left, 9);
+  });
+
   it('leaves an object without the anchor at its layout place', () => {
     const inst = new Instance(anchored(100, { anchorRight: false, anchorWidth: true }), { object: 'o', x: -40, y: 0 });
     inst.applyAnchor(576);

@@ -45,6 +45,9 @@ const box = (width: number, height: number): Size => ({ width, height });
  */
 const anchoredX = (c: number, w: number): number => Math.round(((c + w / 2) * 720) / 648 - w);
 
+/** Left edge of a box of width `w` centred on the design; its centre anchor keeps it centred at every width. */
+const centredX = (w: number): number => (720 - w) / 2;
+
 /** Top of the tab bar on the base layer, whose zoomed view reaches y 1438: on screen the bar starts at y 1130. */
 const BAR_TOP = 1250;
 /**
@@ -124,9 +127,9 @@ const CENTRED_BAR = { barX: anchoredX(324, 143), barY: 110 };
 
 const CASA_INSTANCES: InstanceDef[] = [
   ...pageHead({ layer: LAYERS.casa, background: 'fondo2', heading: 'TICASA2', headingX: 38, bar: 'senalador4', barX: 42 }),
-  at('fondo5', { layer: LAYERS.casa, x: anchoredX(324, HOME_ART.width), y: 124, z: 2 }),
+  at('fondo5', { layer: LAYERS.casa, x: centredX(HOME_ART.width), y: 124, z: 2 }),
   ...HOME_BUTTONS.map((b, i) =>
-    at(b.button, { layer: LAYERS.casa, x: anchoredX(324, HOME_CARD.width), y: HOME_CARD.top + i * HOME_CARD.pitch, z: 3 }),
+    at(b.button, { layer: LAYERS.casa, x: centredX(HOME_CARD.width), y: HOME_CARD.top + i * HOME_CARD.pitch, z: 3 }),
   ),
 ];
 

@@ -53,9 +53,15 @@ const label = (s: LabelOptions): LabelDef => ({
   ...anchoring(s),
 });
 
-/** Anchored unless told otherwise; a stretched object's width follows the drawing area. */
-const anchoring = (s: { anchor?: boolean; stretch?: boolean }) =>
-  s.anchor === false ? {} : s.stretch ? { anchorRight: true, anchorWidth: true } : { anchorRight: true };
+/** Anchored unless told otherwise; a stretched object's width follows the drawing area, a centred one's centre keeps its share. */
+const anchoring = (s: { anchor?: boolean; stretch?: boolean; centre?: boolean }) =>
+  s.anchor === false
+    ? {}
+    : s.stretch
+      ? { anchorRight: true, anchorWidth: true }
+      : s.centre
+        ? { anchorRight: true, anchorCentre: true }
+        : { anchorRight: true };
 
 interface SpriteOptions {
   name: string;
@@ -64,15 +70,16 @@ interface SpriteOptions {
   width: number;
   height: number;
   anchor?: boolean;
+  centre?: boolean;
 }
 
-const sprite = ({ name, images, width, height, anchor }: SpriteOptions): SpriteDef => ({
+const sprite = ({ name, images, width, height, anchor, centre }: SpriteOptions): SpriteDef => ({
   kind: 'sprite',
   name,
   width,
   height,
   animations: images.map((image) => ({ frames: [image], timeBetweenFrames: 0.08, loop: false })),
-  ...anchoring({ anchor }),
+  ...anchoring({ anchor, centre }),
 });
 
 interface ButtonOptions {
@@ -85,6 +92,7 @@ interface ButtonOptions {
   caption?: { text: string; size: number; color?: string; font?: string };
   anchor?: boolean;
   stretch?: boolean;
+  centre?: boolean;
   /** False for buttons that look the same while pressed. */
   pressedLook?: boolean;
   /** Its name to assistive technology, where the caption does not give it. */
@@ -184,7 +192,8 @@ const PAGE_BACKGROUND_SIZE = { width: 806, height: 1204 };
 /** The plan page's art, one animation per level: dark, its figure on the right, quiet lower left for the texts. */
 const LEVEL_ART = ['training-828726_640.jpg', 'training-828760_640.jpg', 'man-1868632_1280.jpg'];
 export const HOME_ART = { image: 'woman-2250970_640.jpg', width: 520, height: 376 };
-const GLASS = { image: 'a-glass-of-water-3246432_640.png', width: 520, height: 506 };
+/** As wide as its listed place leaves it centred in the design: 64 units to either side. */
+const GLASS = { image: 'a-glass-of-water-3246432_640.png', width: 592, height: 576 };
 const PILL = 'assets\\New image3 - copia.png';
 const DAY_TILE = 'New image3';
 const ARROWS = { back: 'assets\\NewSprite2.png', forward: 'NewSprite5' };
@@ -237,9 +246,10 @@ export const HOME_OBJECTS: ObjectDef[] = [
   // The rest is the scene's own design.
   // Anchored, the art's figure stays in view on a narrow screen.
   sprite({ name: 'fondo', images: LEVEL_ART, ...FONDO_SIZE }),
-  sprite({ name: 'fondo5', images: [HOME_ART.image], width: HOME_ART.width, height: HOME_ART.height }),
+  // The home and water pictures stay centred on the screen at every width.
+  sprite({ name: 'fondo5', images: [HOME_ART.image], width: HOME_ART.width, height: HOME_ART.height, centre: true }),
   sprite({ name: 'fondo6', images: [PAGE_BACKGROUND], ...PAGE_BACKGROUND_SIZE, anchor: false }),
-  sprite({ name: 'vasoimaagua', images: [GLASS.image], width: GLASS.width, height: GLASS.height, anchor: false }),
+  sprite({ name: 'vasoimaagua', images: [GLASS.image], width: GLASS.width, height: GLASS.height, centre: true }),
   ...LEVELS.flatMap((level, i) => [
     button({
       name: level.button,
@@ -273,6 +283,7 @@ export const HOME_OBJECTS: ObjectDef[] = [
       fill: HOME_CARDS[i]!.fill,
       radius: 40,
       caption: { text: HOME_CARDS[i]!.caption, size: 64 },
+      centre: true,
     }),
   ),
   pagerArrow('CAMIADORMESADELNATE', 'forward'),
