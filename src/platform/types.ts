@@ -44,6 +44,10 @@ export interface LabelDef extends ObjectDefBase {
   align: HorizontalAlign;
   wrap: boolean;
   bold?: boolean;
+  /** "r;g;b" drawn behind the text across the on-screen part of its box, where the art behind would not let its colour stand out. */
+  band?: string;
+  /** Corner radius of the band, in scene units. */
+  bandRadius?: number;
   /** The texts a wrapping label shows in turn: all drawn at one size, the largest at which each of them fits. */
   oneSizeFor?: readonly string[];
 }

@@ -36,6 +36,8 @@ interface LabelOptions {
   height: number;
   /** The texts it shows in turn, drawn at one size so paging does not jump. */
   oneSizeFor?: readonly string[];
+  /** A dark band behind it, for a light text on the light page art. */
+  band?: boolean;
 }
 
 const label = (s: LabelOptions): LabelDef => ({
@@ -50,6 +52,7 @@ const label = (s: LabelOptions): LabelDef => ({
   width: s.width,
   height: s.height,
   ...(s.oneSizeFor ? { oneSizeFor: s.oneSizeFor } : {}),
+  ...(s.band ? { band: NIGHT, bandRadius: 24 } : {}),
   ...anchoring(s),
 });
 
@@ -165,11 +168,11 @@ const FIXED_LABELS: readonly LabelOptions[] = [
   { name: 'numerodeconsjeo', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
   { name: 'numerodedietas', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
   // These run close to, or past, the design's edges: the drawer lays their text out in the part of the box on screen.
-  { name: 'tituloconsejo', text: TIP_PAGES[0]?.title ?? TIPS_TITLE, size: 80, color: '58;189;129', width: 600, height: 160, oneSizeFor: TIP_PAGES.map((p) => p.title) },
+  { name: 'tituloconsejo', text: TIP_PAGES[0]?.title ?? TIPS_TITLE, size: 80, color: '58;189;129', width: 600, height: 160, band: true, oneSizeFor: TIP_PAGES.map((p) => p.title) },
   { name: 'parrafoconsejo', text: TIP_PAGES[0]?.paragraph ?? '', size: 80, color: INK, width: 553, height: 483, oneSizeFor: TIP_PAGES.map((p) => p.paragraph) },
   { name: 'parrafodietas', text: DIET_PAGES[0]?.paragraph ?? '', size: 60, color: INK, width: 569, height: 725, oneSizeFor: DIET_PAGES.map((p) => p.paragraph) },
   { name: 'parrafoagua', text: 'Toma dos litros de agua diarios', size: 70, color: INK, width: 366, height: 178 },
-  { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', width: 523, height: 96, oneSizeFor: DIET_PAGES.map((p) => p.title) },
+  { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', width: 523, height: 96, band: true, oneSizeFor: DIET_PAGES.map((p) => p.title) },
   { name: 'titulodelosejercisq', text: EXERCISE_NAMES[0] ?? '', size: 56, color: INK, width: 399, height: 163 },
 ];
 

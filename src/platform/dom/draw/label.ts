@@ -1,5 +1,6 @@
 import type { Instance } from '../../instance';
 import type { LabelDef } from '../../types';
+import { cssColor } from '../color';
 import { DrawnText } from './text';
 import { InstanceView, type DrawServices, type FrameView } from './view';
 
@@ -24,6 +25,7 @@ export class LabelView extends InstanceView {
   private fontPx = NaN;
   private insetLeft = 0;
   private insetRight = 0;
+  private bandRadiusPx = NaN;
 
   constructor(
     private readonly def: LabelDef,
@@ -36,6 +38,11 @@ export class LabelView extends InstanceView {
     el.style.textAlign = def.align;
     el.style.whiteSpace = def.wrap ? 'pre-wrap' : 'pre';
     if (def.bold) el.style.fontWeight = 'bold';
+    if (def.band) {
+      el.style.background = cssColor(def.band);
+      // Inside the insets only: the band keeps the same margin to the screen's edges as the text.
+      el.style.backgroundClip = 'content-box';
+    }
     this.drawnText = new DrawnText(el);
   }
 
@@ -51,6 +58,10 @@ export class LabelView extends InstanceView {
     const insetRight = Math.max(0, this.left + this.width - (stageWidth - SCREEN_MARGIN_PX));
     if (insetLeft !== this.insetLeft) this.el.style.paddingLeft = `${(this.insetLeft = insetLeft)}px`;
     if (insetRight !== this.insetRight) this.el.style.paddingRight = `${(this.insetRight = insetRight)}px`;
+    if (this.def.bandRadius) {
+      const radiusPx = this.def.bandRadius * k;
+      if (radiusPx !== this.bandRadiusPx) this.el.style.borderRadius = `${(this.bandRadiusPx = radiusPx)}px`;
+    }
     const boxWidth = Math.max(0, this.width - insetLeft - insetRight);
     const boxHeight = this.def.wrap ? inst.height * k : 0;
     if (inst.text === this.fittedText && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
