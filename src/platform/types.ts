@@ -61,6 +61,8 @@ export interface ButtonDef extends ObjectDefBase {
   /** Corner radius in scene units for a flat fill. */
   radius?: number;
   label?: { text: string; font: string; size: number; color: string; bold?: boolean };
+  /** The band of the box its look (image or fill, and caption) is drawn in, in scene units from the box's top; the whole box takes presses. */
+  lookBand?: { top: number; height: number };
   /** Whether the button is drawn darker while a finger rests on it (default true). */
   pressedLook?: boolean;
   /** What assistive technology calls the button, where its caption is missing or does not say it. */

@@ -1,7 +1,7 @@
 import type { InstanceDef, SceneLayout } from '../../platform/types';
 import { VIDEOS } from './frame';
 import { GRIDS, dayCells } from './grids';
-import { HOME_ART, HOME_CARD, HOME_OBJECTS, LEVEL_PILL, MARKER_RING, MIST, TAB_BAR_ITEMS, TAB_LABEL_WIDTH } from './layoutObjects';
+import { CATALOGUE_ARROWS, HOME_ART, HOME_CARD, HOME_OBJECTS, LEVEL_PILL, MARKER_RING, MIST, TAB_BAR_ITEMS, TAB_LABEL_WIDTH } from './layoutObjects';
 import { LEVELS } from './levels';
 import { LAYERS } from './names';
 import { HOME_BUTTONS } from './tabs';
@@ -159,8 +159,8 @@ const WATER_INSTANCES: InstanceDef[] = [
 
 const CATALOGUE_INSTANCES: InstanceDef[] = [
   at('titulodelosejercisq', { layer: LAYERS.ejercicios, x: 154, y: 54, z: 87, size: box(399, 163) }),
-  at('CAMIADORMESADELNATE3', { layer: LAYERS.ejercicios, x: 427, y: 980, z: 88, size: box(282, 122) }),
-  at('CAMIADORMESATRAS3', { layer: LAYERS.ejercicios, x: 68, y: 984, z: 89, size: box(301, 88) }),
+  at('CAMIADORMESADELNATE3', { layer: LAYERS.ejercicios, ...CATALOGUE_ARROWS.forward, z: 88, size: CATALOGUE_ARROWS.forward }),
+  at('CAMIADORMESATRAS3', { layer: LAYERS.ejercicios, ...CATALOGUE_ARROWS.back, z: 89, size: CATALOGUE_ARROWS.back }),
   ...VIDEOS.map((name, i) =>
     i === 0
       ? at(name, { layer: LAYERS.ejercicios, x: -22, y: 286, z: 90, size: box(936, 619) })

@@ -96,6 +96,8 @@ interface ButtonOptions {
   anchor?: boolean;
   stretch?: boolean;
   centre?: boolean;
+  /** Where in the box the look is drawn. */
+  lookBand?: { top: number; height: number };
   /** False for buttons that look the same while pressed. */
   pressedLook?: boolean;
   /** Its name to assistive technology, where the caption does not give it. */
@@ -114,6 +116,7 @@ const button = (s: ButtonOptions): ButtonDef => ({
   ...(s.caption
     ? { label: { text: s.caption.text, font: s.caption.font ?? FONTS.ziboulateur, size: s.caption.size, color: s.caption.color ?? INK } }
     : {}),
+  ...(s.lookBand ? { lookBand: s.lookBand } : {}),
   ...(s.pressedLook === false ? { pressedLook: false } : {}),
   ...(s.title ? { title: s.title } : {}),
   ...(s.pressedLookAtOpacity !== undefined ? { pressedLookAtOpacity: s.pressedLookAtOpacity } : {}),
@@ -231,6 +234,15 @@ const HOME_CARDS: readonly { fill: string; caption: string }[] = [
   { fill: CYAN_MID, caption: 'AGUA' },
 ];
 
+/** The catalogue's buttons, forward at the right and back at the left, under the clip. */
+export const CATALOGUE_ARROWS = {
+  forward: { x: 427, y: 980, width: 282, height: 122 },
+  back: { x: 68, y: 984, width: 301, height: 88 },
+};
+/** The rows both boxes cover: the two looks are drawn there, one height on one line. */
+const ARROW_BAND = { top: CATALOGUE_ARROWS.back.y, height: CATALOGUE_ARROWS.back.height };
+const inArrowBand = (box: { y: number }) => ({ top: ARROW_BAND.top - box.y, height: ARROW_BAND.height });
+
 export const HOME_CARD = { width: 460, height: 180, top: 520, pitch: 205 };
 
 const ARROW_TITLES = { back: 'Anterior', forward: 'Siguiente' };
@@ -294,8 +306,14 @@ export const HOME_OBJECTS: ObjectDef[] = [
   pagerArrow('CAMIADORMESADELNATE2', 'forward'),
   pagerArrow('CAMIADORMESATRAS2', 'back'),
   // Side by side near both edges: narrowed with the screen, they never run into each other or off it.
-  button({ name: 'CAMIADORMESADELNATE3', width: 282, height: 122, image: PILL, caption: { text: 'SIGUIENTE', size: 34 }, stretch: true }),
-  button({ name: 'CAMIADORMESATRAS3', width: 301, height: 88, image: PILL, caption: { text: 'ANTERIOR', size: 34 }, stretch: true }),
+  ...(
+    [
+      ['CAMIADORMESADELNATE3', CATALOGUE_ARROWS.forward, 'SIGUIENTE'],
+      ['CAMIADORMESATRAS3', CATALOGUE_ARROWS.back, 'ANTERIOR'],
+    ] as const
+  ).map(([name, box, text]) =>
+    button({ name, width: box.width, height: box.height, image: PILL, caption: { text, size: 34 }, stretch: true, lookBand: inArrowBand(box) }),
+  ),
   ...VIDEOS.map(
     (name, i): VideoDef => ({
       kind: 'video',

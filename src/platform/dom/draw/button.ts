@@ -14,6 +14,7 @@ export class ButtonView extends InstanceView {
   private readonly captionText: DrawnText | null = null;
   private captionPx = NaN;
   private radiusPx = NaN;
+  private bandK = NaN;
   private pressed = false;
 
   constructor(
@@ -27,6 +28,11 @@ export class ButtonView extends InstanceView {
       showImage(el, resources, def.image);
     } else if (def.fill) {
       el.style.background = cssColor(def.fill);
+    }
+    if (def.lookBand) {
+      // The look fills the content box; padding leaves the rest of the box bare.
+      el.style.backgroundOrigin = 'content-box';
+      el.style.backgroundClip = 'content-box';
     }
     if (def.label) {
       this.caption = document.createElement('span');
@@ -51,6 +57,11 @@ export class ButtonView extends InstanceView {
         input.touchCount > 0 &&
         input.isTouching(inst, frame.scene);
       if (pressed !== this.pressed) this.el.style.filter = (this.pressed = pressed) ? PRESSED_FILTER : '';
+    }
+    if (def.lookBand && k !== this.bandK) {
+      this.bandK = k;
+      this.el.style.paddingTop = `${def.lookBand.top * k}px`;
+      this.el.style.paddingBottom = `${Math.max(0, inst.height - def.lookBand.top - def.lookBand.height) * k}px`;
     }
     if (def.radius) {
       const radiusPx = def.radius * k;

@@ -53,16 +53,14 @@ export class LabelView extends InstanceView {
   protected drawKind(inst: Instance, frame: FrameView, k: number): void {
     this.drawnText.update(inst.text, inst.color);
     const sizePx = this.def.size * k;
-    const stageWidth = frame.camera.viewWidth() * frame.camera.zoom * frame.scale;
-    const insetLeft = Math.max(0, SCREEN_MARGIN_PX - this.left);
-    const insetRight = Math.max(0, this.left + this.width - (stageWidth - SCREEN_MARGIN_PX));
+    const [insetLeft, insetRight] = this.screenInsets(frame, SCREEN_MARGIN_PX);
     if (insetLeft !== this.insetLeft) this.el.style.paddingLeft = `${(this.insetLeft = insetLeft)}px`;
     if (insetRight !== this.insetRight) this.el.style.paddingRight = `${(this.insetRight = insetRight)}px`;
     if (this.def.bandRadius) {
       const radiusPx = this.def.bandRadius * k;
       if (radiusPx !== this.bandRadiusPx) this.el.style.borderRadius = `${(this.bandRadiusPx = radiusPx)}px`;
     }
-    const boxWidth = Math.max(0, this.width - insetLeft - insetRight);
+    const boxWidth = Math.max(0, this.services.px(inst.width * k) - insetLeft - insetRight);
     const boxHeight = this.def.wrap ? inst.height * k : 0;
     if (inst.text === this.fittedText && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
     this.fittedText = inst.text;

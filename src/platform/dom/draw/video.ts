@@ -3,7 +3,7 @@ import { DESIGN_HEIGHT } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { VideoDef } from '../../types';
 import { onUserActivation } from '../activation';
-import { InstanceView, type DrawServices } from './view';
+import { InstanceView, type DrawServices, type FrameView } from './view';
 
 /** How far a shown video may be from where it would be before it is sought. */
 const SEEK_TOLERANCE_S = 0.3;
@@ -39,8 +39,14 @@ export class VideoView extends InstanceView {
     v.loop = def.loop;
   }
 
-  protected drawKind(): void {
-    // The box is all a video draws; playing is settled in `follow`, shown or not.
+  private insetLeft = 0;
+  private insetRight = 0;
+
+  /** The clip's picture is fitted into the part of its box on screen, so none of it is cut at an edge; playing is settled in `follow`. */
+  protected drawKind(_inst: Instance, frame: FrameView): void {
+    const [left, right] = this.screenInsets(frame, 0);
+    if (left !== this.insetLeft) this.video.style.paddingLeft = `${(this.insetLeft = left)}px`;
+    if (right !== this.insetRight) this.video.style.paddingRight = `${(this.insetRight = right)}px`;
   }
 
   /** Plays the video while it is started and on screen, and pauses it otherwise; runs every frame. */

@@ -34,10 +34,9 @@ export interface FrameView {
  */
 export abstract class InstanceView {
   private shown: boolean | null = null;
-  /** The box as last drawn, in CSS pixels from the stage's left edge. */
-  protected left = NaN;
+  private left = NaN;
   private top = NaN;
-  protected width = NaN;
+  private width = NaN;
   private height = NaN;
   private opacity = NaN;
   private z = NaN;
@@ -70,6 +69,18 @@ export abstract class InstanceView {
     if (inst.opacity !== this.opacity) s.opacity = String((this.opacity = inst.opacity) / 255);
     if (inst.z !== this.z) s.zIndex = String((this.z = inst.z));
     this.drawKind(inst, frame, k);
+  }
+
+  /**
+   * How far, in CSS pixels, the box as last drawn must be narrowed at its
+   * left and right to keep what it draws on screen, `margin` clear of the
+   * screen's side edges.
+   */
+  protected screenInsets(frame: FrameView, margin: number): [number, number] {
+    const stageWidth = frame.camera.viewWidth() * frame.camera.zoom * frame.scale;
+    const left = Math.max(0, margin - this.left);
+    const right = Math.max(0, this.left + this.width - (stageWidth - margin));
+    return [left, right];
   }
 
   /** What the kind draws beyond its box; `k` is CSS pixels per scene unit. */
