@@ -4,20 +4,7 @@ import { HOME_LAYOUT } from '../src/scenes/home/layout';
 import { LIT_LABEL, UNLIT_LABEL } from '../src/scenes/home/tabs';
 import { PLAN1 } from '../src/scenes/plan';
 import { MARCA_LAYOUT } from '../src/scenes/startup/marca';
-
-/** WCAG relative luminance of an "r;g;b" colour. */
-function luminance(rgb: string): number {
-  const [r, g, b] = rgb.split(';').map((v) => {
-    const c = Number(v) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
+import { contrast } from './colour';
 
 const def = (layout: SceneLayout, name: string): ObjectDef => {
   const found = layout.objects.find((o) => o.name === name);
@@ -33,11 +20,12 @@ function ink(layout: SceneLayout, name: string): string {
   throw new Error(`${name} draws no text`);
 }
 
-/** A flat fill: the scene's own background, or a button drawn as a plain colour. */
+/** A flat fill: the scene's own background, a button drawn as a plain colour, or a label's band. */
 function fill(layout: SceneLayout, name: string | 'scene'): string {
   if (name === 'scene') return layout.background!;
   const d = def(layout, name);
   if (d.kind === 'button' && d.fill) return d.fill;
+  if (d.kind === 'label' && d.band) return d.band;
   throw new Error(`${name} is no flat fill`);
 }
 
@@ -55,6 +43,9 @@ const PAIRS: readonly { scene: string; layout: SceneLayout; text: string; on: st
   { scene: 'home', layout: HOME_LAYOUT, text: 'DIETAS', on: 'DIETAS', least: LARGE },
   { scene: 'home', layout: HOME_LAYOUT, text: 'AGUA', on: 'AGUA', least: LARGE },
   { scene: 'home', layout: HOME_LAYOUT, text: 'titulodelosejercisq', on: 'scene', least: TEXT },
+  // The tips and diets titles on the band drawn behind them.
+  { scene: 'home', layout: HOME_LAYOUT, text: 'tituloconsejo', on: 'tituloconsejo', least: LARGE },
+  { scene: 'home', layout: HOME_LAYOUT, text: 'tituloditasda', on: 'tituloditasda', least: LARGE },
   // Under the grid titles lies the plan page's night blue, the level art's foot colour.
   { scene: 'home', layout: HOME_LAYOUT, text: 'plana', on: 'CALENDARIO', least: LARGE },
   { scene: 'home', layout: HOME_LAYOUT, text: 'tituloprincipiante', on: 'CALENDARIO', least: TEXT },

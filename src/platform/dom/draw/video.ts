@@ -42,9 +42,9 @@ export class VideoView extends InstanceView {
   private insetLeft = 0;
   private insetRight = 0;
 
-  /** The clip's picture is fitted into the part of its box on screen, so none of it is cut at an edge; playing is settled in `follow`. */
+  /** The clip's picture is fitted into the part of its box on screen, centred on the screen, so none of it is cut at an edge; playing is settled in `follow`. */
   protected drawKind(_inst: Instance, frame: FrameView): void {
-    const [left, right] = this.screenInsets(frame, 0);
+    const [left, right] = this.screenInsets(frame, 0, true);
     if (left !== this.insetLeft) this.video.style.paddingLeft = `${(this.insetLeft = left)}px`;
     if (right !== this.insetRight) this.video.style.paddingRight = `${(this.insetRight = right)}px`;
   }

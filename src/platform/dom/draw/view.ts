@@ -74,12 +74,19 @@ export abstract class InstanceView {
   /**
    * How far, in CSS pixels, the box as last drawn must be narrowed at its
    * left and right to keep what it draws on screen, `margin` clear of the
-   * screen's side edges.
+   * screen's side edges, and `centred` on the screen if asked.
    */
-  protected screenInsets(frame: FrameView, margin: number): [number, number] {
+  protected screenInsets(frame: FrameView, margin: number, centred = false): [number, number] {
     const stageWidth = frame.camera.viewWidth() * frame.camera.zoom * frame.scale;
-    const left = Math.max(0, margin - this.left);
-    const right = Math.max(0, this.left + this.width - (stageWidth - margin));
+    let left = Math.max(0, margin - this.left);
+    let right = Math.max(0, this.left + this.width - (stageWidth - margin));
+    if (centred) {
+      // Narrowed further on one side, so what is left is centred on the screen.
+      const centre = stageWidth / 2;
+      const half = Math.max(0, Math.min(centre - (this.left + left), this.left + this.width - right - centre));
+      left = centre - half - this.left;
+      right = this.left + this.width - (centre + half);
+    }
     return [left, right];
   }
 
