@@ -1,0 +1,119 @@
+import { PNG } from 'pngjs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { LabelDef } from '../../src/platform/types';
+import { HOME_LAYOUT } from '../../src/scenes/home/layout';
+import { DIET_PAGES, TIP_PAGES } from '../../src/scenes/home/pagers';
+import { contrast } from '../colour';
+import { phone, SHAPES } from './finish';
+import { closeBrowser, type AppPage } from './harness';
+
+afterAll(closeBrowser);
+
+const MARGIN = 12;
+
+interface TextReading {
+  object: string;
+  fontSize: string;
+  /** Words drawn over more than one line. */
+  broken: string[];
+  /** Words closer than the margin to a side edge of the screen, with their distance. */
+  nearEdge: string[];
+}
+
+/** Every shown label and caption: its size, words broken inside and words near the screen's side edges. */
+function readTexts(margin: number): TextReading[] {
+  const stage = document.getElementById('stage')!.getBoundingClientRect();
+  const shown = (el: Element) => {
+    for (let e: Element | null = el; e && e.id !== 'stage'; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false;
+    return true;
+  };
+  const els = [...document.querySelectorAll<HTMLElement>('#stage [data-object].label, #stage [data-object] .caption')].filter(shown);
+  return els.map((el) => {
+    const reading: TextReading = { object: el.closest<HTMLElement>('[data-object]')!.dataset.object!, fontSize: getComputedStyle(el).fontSize, broken: [], nearEdge: [] };
+    for (const node of el.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      for (const m of node.textContent!.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (rects.length > 1) reading.broken.push(m[0]);
+        for (const r of rects) {
+          // Only what lies on the screen counts: the plan scenes scroll lines in from below.
+          if (r.bottom <= stage.top || r.top >= stage.bottom) continue;
+          const gap = Math.min(r.left - stage.left, stage.right - r.right);
+          if (gap < margin - 0.01) reading.nearEdge.push(`${m[0]} ${gap.toFixed(1)}`);
+        }
+      }
+    }
+    return reading;
+  });
+}
+
+const PAGERS = [
+  { button: 'TIPS', forward: 'CAMIADORMESADELNATE', labels: ['tituloconsejo', 'parrafoconsejo'], pages: TIP_PAGES.length },
+  { button: 'DIETAS', forward: 'CAMIADORMESADELNATE2', labels: ['tituloditasda', 'parrafodietas'], pages: DIET_PAGES.length },
+];
+const TITLES = ['tituloconsejo', 'tituloditasda'];
+
+/**
+ * The least contrast between a label's colour and the pixels behind its
+ * glyphs: the pixels that change when the text is taken away, read as they
+ * are without it.
+ */
+async function titleContrast(app: AppPage, object: string): Promise<number> {
+  const color = (HOME_LAYOUT.objects.find((o) => o.name === object) as LabelDef).color;
+  const el = app.page.locator(`[data-object="${object}"]`);
+  const clip = (await el.boundingBox())!;
+  const shot = async () => PNG.sync.read(await app.page.screenshot({ clip, scale: 'css' }));
+  const withText = await shot();
+  const restore = await el.evaluate((e: HTMLElement) => {
+    const was = e.style.color;
+    e.style.color = 'transparent';
+    return was;
+  });
+  const behind = await shot();
+  await el.evaluate((e: HTMLElement, was) => (e.style.color = was), restore);
+  let least = Infinity;
+  let glyphPixels = 0;
+  for (let i = 0; i < behind.data.length; i += 4) {
+    const changed = [0, 1, 2].some((c) => Math.abs(withText.data[i + c]! - behind.data[i + c]!) > 24);
+    if (!changed) continue;
+    glyphPixels++;
+    least = Math.min(least, contrast(color, `${behind.data[i]};${behind.data[i + 1]};${behind.data[i + 2]}`));
+  }
+  expect(glyphPixels).toBeGreaterThan(100);
+  return least;
+}
+
+describe('tips and diets pages in Chromium', () => {
+  it.each(SHAPES)('$width × $height: tips and diets pages keep whole words, one size per text, a margin to the edges and readable titles', async (shape) => {
+    const { app, close } = await phone(shape);
+    await app.waitForScene('PORTADA');
+    const sizes = new Map<string, Set<string>>();
+    const faults: string[] = [];
+    const contrasts: [string, number][] = [];
+    for (const pager of PAGERS) {
+      await app.touch('iccasa');
+      await app.touch(pager.button);
+      for (let n = 1; n <= pager.pages; n++) {
+        await app.run(50);
+        for (const t of await app.page.evaluate(readTexts, MARGIN)) {
+          if (pager.labels.includes(t.object)) sizes.set(t.object, (sizes.get(t.object) ?? new Set()).add(t.fontSize));
+          for (const w of t.broken) faults.push(`page ${n}: ${t.object} breaks "${w}"`);
+          for (const w of t.nearEdge) faults.push(`page ${n}: ${t.object} "${w}" px from the edge`);
+        }
+        if (n === 1 || n === pager.pages) for (const title of TITLES.filter((t) => pager.labels.includes(t))) contrasts.push([`${title} ${n}`, await titleContrast(app, title)]);
+        if (n < pager.pages) {
+          await app.run(2050);
+          await app.touch(pager.forward);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+    expect([...sizes].map(([object, s]) => [object, s.size])).toEqual(PAGERS.flatMap((p) => p.labels.map((l) => [l, 1])));
+    expect(contrasts.filter(([, c]) => c < 3)).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await close();
+  });
+});
