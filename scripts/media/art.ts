@@ -343,11 +343,21 @@ interface Scene {
   accent: Rgb;
 }
 
+/** Where the level art's trainer stands, as a share of the art's width (x 651 of 783). */
+const FIGURE_X = 651 / 783;
+
 function figureCam(scale: number, cx: number, floorY: number, yaw: number): Camera {
   return { yaw, pitch: 11, scale, cx, floorY };
 }
 
-/** Plan page level art: a dark scene with the trainer on the right, quiet on the left for text. */
+/**
+ * Plan page level art: a dark scene with the trainer at the right, quiet on
+ * the left for text. The page anchors the art by its right edge and shows
+ * x 181..757 of it on the narrowest screen and 31..751 on a 16:9 one; the
+ * level name, its bolts and the plan title take the left of both, up to
+ * x 370 of the screen, and the level buttons the top 130 units. The
+ * trainer stands in what is left on every screen: x 551..751, y 140..505.
+ */
 export function levelArt(w: number, h: number, level: 0 | 1 | 2): Drawing {
   const scenes: Scene[] = [
     { top: CYAN_DEEP, bottom: TEAL_NIGHT, accent: CYAN },
@@ -357,10 +367,11 @@ export function levelArt(w: number, h: number, level: 0 | 1 | 2): Drawing {
   const sc = scenes[level]!;
   const d = new Drawing(w, h);
   d.cover(d.linear(0, 0, w * 0.3, h, [[0, sc.top], [1, sc.bottom]]));
-  d.fill(circle(w * 0.76, h * 0.42, h * 0.42), sc.accent, { opacity: 0.16, soft: h * 0.05 });
-  d.fill(circleRing(w * 0.76, h * 0.42, h * 0.36, h * 0.008), sc.accent, { opacity: 0.45 });
+  const fx = w * FIGURE_X;
+  d.fill(circle(fx, h * 0.5, h * 0.36), sc.accent, { opacity: 0.16, soft: h * 0.05 });
+  d.fill(circleRing(fx, h * 0.5, h * 0.3, h * 0.008), sc.accent, { opacity: 0.45 });
   for (let i = 0; i <= level; i++) {
-    const x = w * (0.5 + i * 0.05);
+    const x = w * (0.62 + i * 0.05);
     d.fill(capsule([x, h * 0.95], [x + h * 0.35, h * 0.1], h * 0.012), sc.accent, { opacity: 0.25 });
   }
   const dots = rng(11 + level);
@@ -370,17 +381,18 @@ export function levelArt(w: number, h: number, level: 0 | 1 | 2): Drawing {
     const r = 1.5 + dots() * 2.5;
     d.fill(circle(x, y, r), WHITE, { opacity: 0.1 + dots() * 0.25 });
   }
-  const floorY = h * 0.86;
-  d.fill(ellipse(w * 0.76, floorY + h * 0.02, w * 0.2, h * 0.03), sc.accent, { opacity: 0.35, soft: 6 });
+  const floorY = h * 0.8;
+  d.fill(ellipse(fx, floorY + h * 0.02, w * 0.13, h * 0.025), sc.accent, { opacity: 0.35, soft: 6 });
   const clip = [REACH_STRETCH, EXERCISES[5]!, JUMPING_JACKS][level]!;
   const t = [0.75, 1.0, 0.5][level]!;
   let pose: Pose = sample(clip.keys, clip.period, t);
   if (level === 1) pose = { ...pose, hands: [[-0.12, 0.52, 0.15], [-0.12, 0.52, -0.15]], elbowPole: [[0, 0, 1], [0, 0, -1]] };
   if (level === 2) pose = { ...pose, pelvis: [0, pose.pelvis[1] + 0.16, 0], feet: [[0, 0.2, 0.36], [0, 0.2, -0.36]], hands: [[-0.02, 0.56, 0.24], [-0.02, 0.56, -0.24]] };
-  const cam = figureCam(h * 0.31, w * 0.76, floorY, level === 1 ? 24 : 70);
+  const cam = figureCam(h * 0.25, fx, floorY, level === 1 ? 24 : 70);
   drawFigure(d, cam, solve(pose));
-  sparkle(d, w * 0.9, h * 0.14, h * 0.04, WHITE, 0.8);
-  sparkle(d, w * 0.58, h * 0.22, h * 0.025, sc.accent, 0.8);
+  // Sparkles in the gap between the level buttons and the level name, clear of both on every screen.
+  sparkle(d, w * 0.6, h * 0.3, h * 0.035, WHITE, 0.8);
+  sparkle(d, w * 0.56, h * 0.38, h * 0.022, sc.accent, 0.8);
   // Darken the lower left where the level name and plan title sit.
   d.cover(d.linear(0, 0, w * 0.7, 0, [[0, BLACK, 0.35], [1, BLACK, 0]]), d.linear(0, h * 0.45, 0, h * 0.95, [[0, BLACK], [1, WHITE]]));
   return d;
