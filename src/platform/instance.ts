@@ -26,10 +26,8 @@ export class Instance {
   // videos
   videoStarted = false;
 
-  /** Anchored objects: the box's anchored point (its right edge, or its centre) in the 720-wide design, fixed at scene start. */
+  /** Anchored objects: the box's anchored point (its right edge unless the object names another) in the 720-wide design, fixed at scene start. */
   private designRight: number | null = null;
-  /** Share of the box's width left of its anchored point. */
-  private readonly anchorShare: number;
   /** Objects whose width follows the drawing area: their width in the design. */
   private designWidth: number | null = null;
 
@@ -46,8 +44,7 @@ export class Instance {
     this.text = placed.text ?? (def.kind === 'label' ? def.text : def.kind === 'button' ? def.label?.text ?? '' : '');
     this.color = def.kind === 'label' ? def.color : def.kind === 'button' ? def.label?.color ?? '255;255;255' : '255;255;255';
     this.animation = placed.animation ?? 0;
-    this.anchorShare = def.anchorCentre ? 0.5 : 1;
-    if (def.anchorRight) this.designRight = this.x + this.width * this.anchorShare;
+    if (def.anchorRight) this.designRight = this.x + (def.anchorPoint ?? this.width);
     if (def.anchorRight && def.anchorWidth) this.designWidth = this.width;
   }
 
@@ -106,7 +103,7 @@ export class Instance {
     // Runs for every anchored instance every frame: no closure here.
     const share = drawingWidth / DESIGN_WIDTH;
     if (this.designWidth !== null) this.width = this.designWidth * share;
-    const x = this.designRight * share - this.width * this.anchorShare;
+    const x = this.designRight * share - (this.def.anchorPoint ?? this.width);
     if (drawingWidth >= DESIGN_WIDTH) {
       this.x = x;
       return;

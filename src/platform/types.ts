@@ -20,8 +20,13 @@ interface ObjectDefBase {
   anchorRight?: boolean;
   /** With `anchorRight`: the width keeps its share of the drawing-area width too, so anchored neighbours never close up. */
   anchorWidth?: boolean;
-  /** With `anchorRight`: the box's centre keeps its share of the width instead of its right edge, so a box centred in the design stays centred. */
-  anchorCentre?: boolean;
+  /**
+   * With `anchorRight`: the point this many units right of the box's left
+   * edge keeps its share of the width, in place of the right edge. Half the
+   * width keeps a centred box centred; another box's right edge makes this
+   * one move with it.
+   */
+  anchorPoint?: number;
   /** Starting opacity, 0 to 255 (default 255). */
   opacity?: number;
   /** Starting visibility (default true). */

@@ -82,6 +82,18 @@ describe('home layout', () => {
     );
   });
 
+  it.each(SCREENS)('on a $width × $height screen each heading bar keeps its place under its heading, the home and water pictures and cards centred', (screen) => {
+    const h = home({ screen: { width: screen.width, height: screen.height } });
+    h.frames(1);
+    const centre = (name: string) => h.object(name).x + h.object(name).width / 2;
+    // Centred headings: the bar under the middle of the text; headings set at the left: the bar from just inside their left edge.
+    expect([centre('senalador6') - centre('TIPST2'), centre('senalador5') - centre('DIETASTI2')]).toEqual([0, 0]);
+    expect(h.object('senalador4').x - h.object('TICASA2').x).toBe(4);
+    // "AGUA"'s box is held at the screen's edge on a narrow area, its text kept inside: the bar starts within a few units of it.
+    expect(h.object('senalador7').x - Math.max(h.object('agautp1').x, screen.drawing === 720 ? 0 : 19.2)).toBeGreaterThanOrEqual(-8);
+    for (const name of ['fondo5', 'TIPS', 'DIETAS', 'AGUA', 'vasoimaagua']) expect(centre(name), name).toBeCloseTo(screen.drawing / 2, 9);
+  });
+
   it('a touch on the edge of a locked cell starts nothing, one on the open cell beside it starts its day', () => {
     const onEdge = (side: 'left' | 'right', name: string) => {
       const h = home({ screen: { width: 1080, height: 2400 } });

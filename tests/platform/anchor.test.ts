@@ -71,7 +71,16 @@ describe('anchor placement', () => {
     // Off centre in the design: the centre keeps its share of the width.
     { x: 400, width: 200, area: 576, left: 500 * 0.8 - 100 },
   ])('a centre-anchored $width wide box at x $x on a $area wide area starts at $left', ({ x, width, area, left }) => {
-    expect(placed(x, width, area, { anchorCentre: true }).x).toBeCloseTo(left, 9);
+    expect(placed(x, width, area, { anchorPoint: width / 2 }).x).toBeCloseTo(left, 9);
+  });
+
+  it('moves a box anchored at another box\'s right edge by what that box moves, on every width', () => {
+    // A 450 wide heading at 160 and a 143 wide bar at 313.5, anchored at the heading's right edge (610).
+    for (const area of [576, 648, 720]) {
+      const heading = placed(160, 450, area);
+      const bar = placed(313.5, 143, area, { anchorPoint: 610 - 313.5 });
+      expect(bar.x - heading.x).toBeCloseTo(153.5, 9);
+    }
   });
 
   it('leaves an object without the anchor at its layout place', () => {

@@ -1,7 +1,7 @@
 import type { InstanceDef, SceneLayout } from '../../platform/types';
 import { VIDEOS } from './frame';
 import { GRIDS, dayCells } from './grids';
-import { CATALOGUE_ARROWS, HOME_ART, HOME_CARD, HOME_OBJECTS, LEVEL_PILL, MARKER_RING, MIST, TAB_BAR_ITEMS, TAB_LABEL_WIDTH } from './layoutObjects';
+import { barOffset, CATALOGUE_ARROWS, HEADING_BAR, HOME_ART, HOME_CARD, HOME_OBJECTS, LEVEL_PILL, MARKER_RING, MIST, TAB_BAR_ITEMS, TAB_LABEL_WIDTH } from './layoutObjects';
 import { LEVELS } from './levels';
 import { LAYERS } from './names';
 import { HOME_BUTTONS } from './tabs';
@@ -105,15 +105,14 @@ interface PageHead {
   headingX: number;
   /** The short bar under the heading. */
   bar: string;
-  barX: number;
   barY?: number;
 }
 
 /** A page's background, its heading at the top and the short bar under it. */
-const pageHead = ({ layer, background, heading, headingX, bar, barX, barY = 97 }: PageHead): InstanceDef[] => [
+const pageHead = ({ layer, background, heading, headingX, bar, barY = 97 }: PageHead): InstanceDef[] => [
   at(background, { layer, x: -14, y: 41, z: 1 }),
   at(heading, { layer, x: headingX, y: 10, z: 2 }),
-  at(bar, { layer, x: barX, y: barY, z: 2 }),
+  at(bar, { layer, x: headingX + barOffset(bar), y: barY, z: 2 }),
 ];
 
 /** A pager's back arrow at the left and forward arrow at the right, on the row of its page number. */
@@ -123,10 +122,10 @@ const pagerArrows = (layer: string, arrows: { forward: string; back: string; z: 
 ];
 
 // Under a centred heading the bar meets the descender of a J: it sits a little lower.
-const CENTRED_BAR = { barX: anchoredX(324, 143), barY: 110 };
+const CENTRED_BAR_Y = 110;
 
 const CASA_INSTANCES: InstanceDef[] = [
-  ...pageHead({ layer: LAYERS.casa, background: 'fondo2', heading: 'TICASA2', headingX: 38, bar: 'senalador4', barX: 42 }),
+  ...pageHead({ layer: LAYERS.casa, background: 'fondo2', heading: 'TICASA2', headingX: 38, bar: 'senalador4' }),
   at('fondo5', { layer: LAYERS.casa, x: centredX(HOME_ART.width), y: 124, z: 2 }),
   ...HOME_BUTTONS.map((b, i) =>
     at(b.button, { layer: LAYERS.casa, x: centredX(HOME_CARD.width), y: HOME_CARD.top + i * HOME_CARD.pitch, z: 3 }),
@@ -134,7 +133,7 @@ const CASA_INSTANCES: InstanceDef[] = [
 ];
 
 const TIPS_INSTANCES: InstanceDef[] = [
-  ...pageHead({ layer: LAYERS.tips, background: 'fondo3', heading: 'TIPST2', headingX: anchoredX(324, 450), bar: 'senalador6', ...CENTRED_BAR }),
+  ...pageHead({ layer: LAYERS.tips, background: 'fondo3', heading: 'TIPST2', headingX: anchoredX(324, 450), bar: 'senalador6', barY: CENTRED_BAR_Y }),
   ...pagerArrows(LAYERS.tips, { forward: 'CAMIADORMESADELNATE', back: 'CAMIADORMESATRAS', z: 71 }),
   at('tituloconsejo', { layer: LAYERS.tips, x: 124, y: 305, z: 73, size: box(600, 160) }),
   at('numerodeconsjeo', { layer: LAYERS.tips, x: 318, y: 148, z: 74 }),
@@ -142,7 +141,7 @@ const TIPS_INSTANCES: InstanceDef[] = [
 ];
 
 const DIETS_INSTANCES: InstanceDef[] = [
-  ...pageHead({ layer: LAYERS.dietas, background: 'fondo4', heading: 'DIETASTI2', headingX: anchoredX(324, 330), bar: 'senalador5', ...CENTRED_BAR }),
+  ...pageHead({ layer: LAYERS.dietas, background: 'fondo4', heading: 'DIETASTI2', headingX: anchoredX(324, 330), bar: 'senalador5', barY: CENTRED_BAR_Y }),
   ...pagerArrows(LAYERS.dietas, { forward: 'CAMIADORMESADELNATE2', back: 'CAMIADORMESATRAS2', z: 76 }),
   at('numerodedietas', { layer: LAYERS.dietas, x: 345, y: 145, z: 78 }),
   at('tituloditasda', { layer: LAYERS.dietas, x: 150, y: 267, z: 79, size: box(523, 96) }),
@@ -152,7 +151,7 @@ const DIETS_INSTANCES: InstanceDef[] = [
 const WATER_INSTANCES: InstanceDef[] = [
   at('fondo6', { layer: LAYERS.agua, x: -14, y: 41, z: 81, size: box(806, 1204) }),
   at('agautp1', { layer: LAYERS.agua, x: 38, y: 10, z: 82 }),
-  at('senalador7', { layer: LAYERS.agua, x: 42, y: 97, z: 83, size: box(143, 9) }),
+  at('senalador7', { layer: LAYERS.agua, x: 38 + barOffset('senalador7'), y: 97, z: 83, size: box(HEADING_BAR.width, HEADING_BAR.height) }),
   at('parrafoagua', { layer: LAYERS.agua, x: 219, y: 826, z: 84, size: box(366, 178) }),
   at('vasoimaagua', { layer: LAYERS.agua, x: 64, y: 224, z: 85 }),
 ];

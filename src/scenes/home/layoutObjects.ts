@@ -56,14 +56,18 @@ const label = (s: LabelOptions): LabelDef => ({
   ...anchoring(s),
 });
 
-/** Anchored unless told otherwise; a stretched object's width follows the drawing area, a centred one's centre keeps its share. */
-const anchoring = (s: { anchor?: boolean; stretch?: boolean; centre?: boolean }) =>
+/**
+ * Anchored unless told otherwise; a stretched object's width follows the
+ * drawing area; a centred one's centre keeps its share, and one anchored at a
+ * point keeps that point's share (`width` is the object's own).
+ */
+const anchoring = (s: { anchor?: boolean; stretch?: boolean; centre?: boolean; anchorPoint?: number; width: number }) =>
   s.anchor === false
     ? {}
     : s.stretch
       ? { anchorRight: true, anchorWidth: true }
-      : s.centre
-        ? { anchorRight: true, anchorCentre: true }
+      : s.centre || s.anchorPoint !== undefined
+        ? { anchorRight: true, anchorPoint: s.anchorPoint ?? s.width / 2 }
         : { anchorRight: true };
 
 interface SpriteOptions {
@@ -82,7 +86,7 @@ const sprite = ({ name, images, width, height, anchor, centre }: SpriteOptions):
   width,
   height,
   animations: images.map((image) => ({ frames: [image], timeBetweenFrames: 0.08, loop: false })),
-  ...anchoring({ anchor, centre }),
+  ...anchoring({ anchor, centre, width }),
 });
 
 interface ButtonOptions {
@@ -96,6 +100,8 @@ interface ButtonOptions {
   anchor?: boolean;
   stretch?: boolean;
   centre?: boolean;
+  /** The point, from the box's left edge, that keeps its share of the width. */
+  anchorPoint?: number;
   /** Where in the box the look is drawn. */
   lookBand?: { top: number; height: number };
   /** False for buttons that look the same while pressed. */
@@ -165,8 +171,8 @@ const FIXED_LABELS: readonly LabelOptions[] = [
   { name: 'TICASA2', text: 'CASA', size: 80, color: INK, font: FONTS.ziboulateur, anchor: false, width: 240, height: 92 },
   { name: 'DIETASTI2', text: 'DIETAS', size: 80, color: INK, font: FONTS.ziboulateur, width: 330, height: 92 },
   { name: 'TIPST2', text: 'CONSEJOS', size: 80, color: INK, font: FONTS.ziboulateur, width: 450, height: 92 },
-  // Wide enough that its centred text stays on a 576-wide screen, where the anchor moves it left.
-  { name: 'agautp1', text: 'AGUA', size: 80, color: INK, font: FONTS.ziboulateur, width: 290, height: 92 },
+  // As wide as "CASA"'s box, so the two page headings set at the left start alike over their bars.
+  { name: 'agautp1', text: 'AGUA', size: 80, color: INK, font: FONTS.ziboulateur, width: 240, height: 92 },
   // Room for a two-digit page number, which must never break.
   { name: 'numerodeconsjeo', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
   { name: 'numerodedietas', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
@@ -178,6 +184,24 @@ const FIXED_LABELS: readonly LabelOptions[] = [
   { name: 'tituloditasda', text: DIET_PAGES[0]?.title ?? DIETS_TITLE, size: 80, color: '50;224;145', width: 523, height: 96, band: true, oneSizeFor: DIET_PAGES.map((p) => p.title) },
   { name: 'titulodelosejercisq', text: EXERCISE_NAMES[0] ?? '', size: 56, color: INK, width: 399, height: 163 },
 ];
+
+/** The short bar under each page heading: from just inside the left of a heading set at the left, or centred under a centred one. */
+const HEADING_BARS: readonly { bar: string; heading: string; offset: number | 'centre'; anchorPoint?: number }[] = [
+  { bar: 'senalador4', heading: 'TICASA2', offset: 4 },
+  { bar: 'senalador5', heading: 'DIETASTI2', offset: 'centre' },
+  { bar: 'senalador6', heading: 'TIPST2', offset: 'centre' },
+  // On a 576-wide area the anchor holds "AGUA"'s box at the screen's edge and its text is kept 12 px inside:
+  // anchored here, the bar starts just before the text there as on the design width.
+  { bar: 'senalador7', heading: 'agautp1', offset: 4, anchorPoint: 100 },
+];
+export const HEADING_BAR = { width: 143, height: 9 };
+
+/** Where a heading's bar starts, from the heading's left edge. */
+export function barOffset(bar: string): number {
+  const b = HEADING_BARS.find((h) => h.bar === bar)!;
+  if (b.offset !== 'centre') return b.offset;
+  return (FIXED_LABELS.find((l) => l.name === b.heading)!.width - HEADING_BAR.width) / 2;
+}
 
 /** Its three state images are one 32 × 32 icon, stretched over the button, so a press changes nothing; the caption is empty. */
 const iconButton = (name: string, image: string, title: string): ButtonDef => ({
@@ -284,9 +308,18 @@ export const HOME_OBJECTS: ObjectDef[] = [
       pressedLook: false,
     }),
   ]),
-  ...['senalador4', 'senalador5', 'senalador6', 'senalador7'].map((name) =>
-    button({ name, width: 143, height: 9, fill: GREEN, radius: 4, anchor: name !== 'senalador4', pressedLook: false }),
-  ),
+  // Each bar moves as its heading does: anchored at the heading's right edge, or not at all with an unanchored heading.
+  ...HEADING_BARS.map((b) => {
+    const heading = FIXED_LABELS.find((l) => l.name === b.heading)!;
+    return button({
+      name: b.bar,
+      ...HEADING_BAR,
+      fill: GREEN,
+      radius: 4,
+      ...(heading.anchor === false ? { anchor: false } : { anchorPoint: b.anchorPoint ?? heading.width - barOffset(b.bar) }),
+      pressedLook: false,
+    });
+  }),
   // The sheet the day grids lie on, edge to edge: its rounded top gives the level art a clean foot.
   button({ name: 'CALENDARIO', width: 720, height: 700, fill: NIGHT, radius: 36, stretch: true, pressedLook: false }),
   button({ name: 'dpres', width: 1120, height: 220, fill: SLATE, anchor: false, pressedLook: false }),
