@@ -49,13 +49,14 @@ export const SUBPORTADA_LAYOUT: SceneLayout = {
       align: 'center',
       wrap: true,
     },
+    // No rule tests it: a plain line under the bar, not a raised button that does nothing.
     {
       kind: 'button',
       name: 'bcomenzar',
       width: 400,
       height: 96,
-      image: 'assets\\New image3 - copia.png',
       label: { text: 'Cargando…', font: FONTS.rusty, size: 44, color: '7;7;7' },
+      pressedLook: false,
     },
     { kind: 'sprite', name: 'barra1', width: BAR_FULL, height: 36, animations: [{ frames: ['NewSprite4'], timeBetweenFrames: 1, loop: false }] },
     { kind: 'sprite', name: 'barra2', width: BAR_START_WIDTH, height: 36, animations: [{ frames: ['NewSprite4'], timeBetweenFrames: 1, loop: false }] },
