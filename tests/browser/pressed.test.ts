@@ -24,8 +24,10 @@ describe('pressed looks in Chromium', () => {
   it('icons and backdrops look the same under a finger; buttons with a face of their own darken', async () => {
     const app = await openApp({ width: 360, height: 640 });
     await app.waitForScene('PORTADA');
-    // A locked day: pressing it starts nothing, so the look can be read.
-    expect(await whileHeld(app, 'd2', ['d2', 'CALENDARIO'])).toEqual([DARKER, 'none']);
+    // A locked day does nothing under a finger, and looks it.
+    expect(await whileHeld(app, 'd2', ['d2', 'CALENDARIO'])).toEqual(['none', 'none']);
+    // A level button: pressing it stays on the scene, so the look can be read.
+    expect(await whileHeld(app, 'tiplan2', ['tiplan2', 'CALENDARIO'])).toEqual([DARKER, 'none']);
     // The tab bar's backdrop lies under the icon too.
     expect(await whileHeld(app, 'icejercicios', ['icejercicios', 'dpres'])).toEqual(['none', 'none']);
     await app.press('icplan');
