@@ -31,6 +31,7 @@ describe('pressed looks in Chromium', () => {
     // The tab bar's backdrop lies under the icon too.
     expect(await whileHeld(app, 'icejercicios', ['icejercicios', 'dpres'])).toEqual(['none', 'none']);
     await app.press('icplan');
+    await app.press('tiplan');
     await app.press('d');
     expect(await app.scene()).toBe('Plan1');
     await app.run(100);
