@@ -1,5 +1,5 @@
-// Takes the screenshots to look at after a change to what is drawn: every
-// home page and level, all tips and diets pages, the water page, every
+// Takes the screenshots to look at after a change to what is drawn: the two
+// start-up scenes, every home page and level, all tips and diets pages, the water page, every
 // catalogue page (in real time, so the clips show frames) and a workout slot
 // of each plan, on a row of phone shapes, a tablet and landscape.
 //
@@ -81,6 +81,10 @@ for (const shape of SCREEN_SHAPES) {
   await page.goto(url);
   const shot = (name: string) => page.screenshot({ path: join(out, `${tag}-${name}.png`) });
 
+  await waitForScene(page, 'MARCA');
+  await shot('marca');
+  await waitForScene(page, 'SUBPORTADA');
+  await shot('subportada');
   await waitForScene(page, 'PORTADA');
   for (const [i, level] of LEVELS.entries()) {
     await touch(page, level.button);
