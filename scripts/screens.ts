@@ -11,22 +11,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { SHAPES } from '../tests/browser/finish';
 import { chromiumPath } from '../tests/browser/harness';
 import { LEVELS } from '../src/scenes/home/levels';
 import { DIET_PAGES, TIP_PAGES } from '../src/scenes/home/pagers';
 import { VIDEOS } from '../src/scenes/home/frame';
 import { dayButton, PLANS } from '../src/scenes/home/days';
 
-export const SCREEN_SHAPES = [
-  { width: 360, height: 640, scale: 3 },
-  { width: 360, height: 800, scale: 3 },
-  { width: 393, height: 873, scale: 3 },
-  { width: 412, height: 915, scale: 3 },
-  { width: 430, height: 932, scale: 3 },
-  { width: 720, height: 1280, scale: 1 },
-  { width: 768, height: 1024, scale: 2 },
-  { width: 800, height: 360, scale: 3 },
-];
+/** The shapes the finished-screen checks run on; phones at 3 device pixels a CSS pixel, larger screens at 2. */
+const SCREEN_SHAPES = SHAPES.map((s) => ({ ...s, scale: s.width < 600 ? 3 : 2 }));
 
 const out = resolve(process.argv[2] ?? 'screens');
 const only = process.argv[3];

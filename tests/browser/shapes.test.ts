@@ -3,21 +3,13 @@ import { dayButton, PLANS } from '../../src/scenes/home/days';
 import { LEVELS } from '../../src/scenes/home/levels';
 import { HOME_BUTTONS, TABS } from '../../src/scenes/home/tabs';
 import { BACK_BUTTON, SLOTS, STEM, slotName } from '../../src/scenes/plan/slots';
+import { MARGIN, SHAPES as FINISHED_SHAPES } from './finish';
 import { closeBrowser, launch, openApp } from './harness';
 
 afterAll(closeBrowser);
 
-/** Phone shapes from 16:9 to 22:9, a tablet and a phone held sideways, in CSS px. */
-const SHAPES = [
-  { width: 360, height: 640 },
-  { width: 360, height: 720 },
-  { width: 360, height: 800 },
-  { width: 412, height: 915 },
-  { width: 360, height: 840 },
-  { width: 360, height: 880 },
-  { width: 768, height: 1024 },
-  { width: 800, height: 360 },
-];
+/** The shapes every finished screen is checked on, and more phones from 18:9 to 22:9, in CSS px. */
+const SHAPES = [...FINISHED_SHAPES, { width: 360, height: 720 }, { width: 360, height: 840 }, { width: 360, height: 880 }];
 
 /** Where every pressable object whose size is ours must give a thumb 44 × 44 CSS px. */
 const SMALLEST = { width: 360, height: 640 };
@@ -46,7 +38,7 @@ interface Finding {
 }
 
 /** What a person would see wrong on the current screen, read from the DOM. */
-function inspect(args: { pressable: string[]; ourSizes: string[]; thumb: number | null }): Finding[] {
+function inspect(args: { pressable: string[]; ourSizes: string[]; thumb: number | null; margin: number }): Finding[] {
   const found: Finding[] = [];
   const stage = document.getElementById('stage')!.getBoundingClientRect();
   const shown = (el: Element) => {
@@ -70,6 +62,8 @@ function inspect(args: { pressable: string[]; ourSizes: string[]; thumb: number 
         range.setEnd(node, m.index + m[0].length);
         return range;
       });
+      for (const w of words)
+        if ([...w.getClientRects()].filter((r) => r.width > 0).length > 1) found.push({ what: 'word broken', object: name(el), detail: w.toString() });
       for (const r of words.flatMap((w) => [...w.getClientRects()])) {
         if (r.width === 0) continue;
         const across = r.left >= stage.left - EPS && r.right <= stage.right + EPS;
@@ -77,6 +71,10 @@ function inspect(args: { pressable: string[]; ourSizes: string[]; thumb: number 
         const down = r.top >= stage.top - EPS && r.bottom <= stage.bottom + EPS;
         if (!across || (reaches && !down))
           found.push({ what: 'text off screen', object: name(el), detail: `${Math.round(r.left)}..${Math.round(r.right)} × ${Math.round(r.top)}..${Math.round(r.bottom)}` });
+        // A label keeps a margin to the side edges; a caption is centred on a face the layout may set closer.
+        const gap = Math.min(r.left - stage.left, stage.right - r.right);
+        if (el.classList.contains('label') && reaches && gap < args.margin - 0.01)
+          found.push({ what: 'text near the edge', object: name(el), detail: `${gap.toFixed(1)} px` });
       }
     }
   }
@@ -118,7 +116,7 @@ const VIEWS: readonly { view: string; taps: string[] }[] = [
 ];
 
 describe('every screen shape in Chromium', () => {
-  it.each(SHAPES)('$width × $height: texts on screen, targets apart and big enough, the stage centred', async (shape) => {
+  it.each(SHAPES)('$width × $height: texts on screen with whole words, labels clear of the edges, targets apart and big enough, the stage centred', async (shape) => {
     const context = await (await launch()).newContext({ viewport: shape, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const app = await openApp({ context });
     await app.waitForScene('PORTADA');
@@ -128,7 +126,7 @@ describe('every screen shape in Chromium', () => {
       for (const object of taps) await app.touch(object);
       await app.run(100);
       if (view.startsWith('plan')) expect(await app.scene()).toBe('Plan1');
-      const found = await app.page.evaluate(inspect, { pressable: PRESSABLE, ourSizes: OUR_SIZES, thumb: smallest ? THUMB : null });
+      const found = await app.page.evaluate(inspect, { pressable: PRESSABLE, ourSizes: OUR_SIZES, thumb: smallest ? THUMB : null, margin: MARGIN });
       findings.push(...found.map((f) => ({ view, ...f })));
     }
     if (smallest) {
@@ -137,7 +135,7 @@ describe('every screen shape in Chromium', () => {
         if (s > 60) throw new Error('the first next button never showed');
         await app.run(1000);
       }
-      const found = await app.page.evaluate(inspect, { pressable: PRESSABLE, ourSizes: OUR_SIZES, thumb: THUMB });
+      const found = await app.page.evaluate(inspect, { pressable: PRESSABLE, ourSizes: OUR_SIZES, thumb: THUMB, margin: MARGIN });
       findings.push(...found.map((f) => ({ view: 'plan 1, slot 1 done', ...f })));
     }
     expect(findings).toEqual([]);
