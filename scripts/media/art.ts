@@ -358,7 +358,7 @@ function figureCam(scale: number, cx: number, floorY: number, yaw: number): Came
  * x 370 of the screen, and the level buttons the top 130 units. The
  * trainer stands in what is left on every screen: x 551..751, y 140..505.
  */
-export function levelArt(w: number, h: number, level: 0 | 1 | 2): Drawing {
+export function levelArt(w: number, h: number, level: 0 | 1 | 2, { backdropOnly = false } = {}): Drawing {
   const scenes: Scene[] = [
     { top: CYAN_DEEP, bottom: TEAL_NIGHT, accent: CYAN },
     { top: mix(GREEN_DEEP, CYAN_DEEP, 0.35), bottom: TEAL_NIGHT, accent: GREEN },
@@ -367,19 +367,26 @@ export function levelArt(w: number, h: number, level: 0 | 1 | 2): Drawing {
   const sc = scenes[level]!;
   const d = new Drawing(w, h);
   d.cover(d.linear(0, 0, w * 0.3, h, [[0, sc.top], [1, sc.bottom]]));
-  const fx = w * FIGURE_X;
-  d.fill(circle(fx, h * 0.5, h * 0.36), sc.accent, { opacity: 0.16, soft: h * 0.05 });
-  d.fill(circleRing(fx, h * 0.5, h * 0.3, h * 0.008), sc.accent, { opacity: 0.45 });
-  for (let i = 0; i <= level; i++) {
-    const x = w * (0.62 + i * 0.05);
-    d.fill(capsule([x, h * 0.95], [x + h * 0.35, h * 0.1], h * 0.012), sc.accent, { opacity: 0.25 });
-  }
   const dots = rng(11 + level);
   for (let i = 0; i < 40; i++) {
     const x = dots() * w;
     const y = dots() * h * 0.7;
     const r = 1.5 + dots() * 2.5;
     d.fill(circle(x, y, r), WHITE, { opacity: 0.1 + dots() * 0.25 });
+  }
+  const darken = () =>
+    // Darken the lower left where the level name and plan title sit.
+    d.cover(d.linear(0, 0, w * 0.7, 0, [[0, BLACK, 0.35], [1, BLACK, 0]]), d.linear(0, h * 0.45, 0, h * 0.95, [[0, BLACK], [1, WHITE]]));
+  if (backdropOnly) {
+    darken();
+    return d;
+  }
+  // Everything from here on keeps to the trainer's part of the art.
+  const fx = w * FIGURE_X;
+  d.fill(ellipse(fx, h * 0.52, w * 0.12, h * 0.28), sc.accent, { opacity: 0.16, soft: h * 0.04 });
+  for (let i = 0; i <= level; i++) {
+    const x = w * (0.74 + i * 0.04);
+    d.fill(capsule([x, h * 0.78], [x + h * 0.12, h * 0.22], h * 0.01), sc.accent, { opacity: 0.25 });
   }
   const floorY = h * 0.8;
   d.fill(ellipse(fx, floorY + h * 0.02, w * 0.13, h * 0.025), sc.accent, { opacity: 0.35, soft: 6 });
@@ -393,8 +400,7 @@ export function levelArt(w: number, h: number, level: 0 | 1 | 2): Drawing {
   // Sparkles in the gap between the level buttons and the level name, clear of both on every screen.
   sparkle(d, w * 0.6, h * 0.3, h * 0.035, WHITE, 0.8);
   sparkle(d, w * 0.56, h * 0.38, h * 0.022, sc.accent, 0.8);
-  // Darken the lower left where the level name and plan title sit.
-  d.cover(d.linear(0, 0, w * 0.7, 0, [[0, BLACK, 0.35], [1, BLACK, 0]]), d.linear(0, h * 0.45, 0, h * 0.95, [[0, BLACK], [1, WHITE]]));
+  darken();
   return d;
 }
 
