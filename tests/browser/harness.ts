@@ -129,7 +129,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     async waitForScene(name, maxMs = 30_000) {
       for (let t = 0; t <= maxMs; t += 100) {
         if ((await app.scene()) === name) {
-          // A scene's first frame is drawn before its camera rule has settled the zoom; let it settle.
+          // A few frames past the first, so the scene is seen as a user first sees it, not mid-entry.
           await page.clock.runFor(50);
           return t;
         }
