@@ -1,11 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fixedFiles, precompress } from './scripts/build/files.ts';
 import { listenAddress } from './scripts/serve/address.ts';
 import { previewFiles } from './scripts/serve/files.ts';
 
 export default defineConfig(({ isPreview }) => ({
   base: './',
-  publicDir: 'resources',
+  // Resources are imported by the app (src/main.ts) and get content-hashed addresses; the few
+  // files that keep their names are written by `fixedFiles`.
+  publicDir: false,
   build: { outDir: 'dist', assetsInlineLimit: 0 },
   preview: {
     // Read only when serving, so a stray PORT never stops a build.
@@ -18,6 +22,7 @@ export default defineConfig(({ isPreview }) => ({
   },
   plugins: [
     previewFiles(),
+    fixedFiles(fileURLToPath(new URL('./resources', import.meta.url))),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/dom',
@@ -30,8 +35,11 @@ export default defineConfig(({ isPreview }) => ({
         // One classic script: every browser with service workers runs it.
         rollupFormat: 'iife',
         globPatterns: ['**/*'],
+        // Compressed copies are the same files, sent as the browser asks.
+        globIgnores: ['**/*.gz', '**/*.br'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
 }));

@@ -1,21 +1,39 @@
-// Prints what the built app costs in Chromium at 360 × 800: script time per
-// frame, DOM mutations per idle frame, videos playing and the browser's CPU
-// share for idle PORTADA, switching tabs, Plan1 day 1 running and scene
-// changes; and the bytes a cold load transfers before MARCA's first frame.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+// Prints what the built app costs in Chromium at 360 × 800, at 1× and 4× CPU
+// (Chromium's throttling; 4× is roughly a mid-range phone), each figure beside
+// its floor from the same run:
+// - a cold first visit on a mobile network (150 ms RTT, 1.6 Mbit/s down,
+//   750 kbit/s up): bytes and responses before MARCA's first frame against the
+//   bytes the first scene needs, MARCA's first frame, the longest task before
+//   it, the bytes of the whole visit until the offline copy is installed
+//   against the build, files fetched in full twice and text files sent
+//   uncompressed;
+// - script per idle PORTADA frame against an empty requestAnimationFrame loop;
+// - the worst task of each scene change (first entries included) against the
+//   empty loop's worst task.
+// BENCH_TREES=dirA,dirB builds and measures several source trees in one run,
+// so before and after come from the same machine state; the default is this one.
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { COMPRESS_FROM_BYTES, TEXT_FILE } from '../scripts/build/files';
 import { chromiumPath } from '../tests/browser/harness';
 
 const VIEWPORT = { width: 360, height: 800 };
-const CASE_MS = 6000;
+const IDLE_MS = 6000;
+const RATES = [1, 4] as const;
+const MOBILE = { rttMs: 150, downBitsPerS: 1.6e6, upBitsPerS: 750e3 };
+/** Bytes of a video the loading screen needs to know its length and size. */
+const VIDEO_HEAD_BYTES = 4096;
+const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
-/** Times every animation-frame callback and counts DOM mutations under the stage. */
+/** Times every animation-frame callback, and marks MARCA's first frame on the trace. */
 const INSTRUMENT = () => {
-  const w = window as unknown as { __bench: { frames: number[]; mutations: number; recording: boolean; firstScene: number } };
-  const bench = (w.__bench = { frames: [] as number[], mutations: 0, recording: false, firstScene: 0 });
+  const w = window as unknown as { __bench: { frames: number[]; recording: boolean; firstScene: number } };
+  const bench = (w.__bench = { frames: [] as number[], recording: false, firstScene: 0 });
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     raf((t) => {
@@ -23,42 +41,95 @@ const INSTRUMENT = () => {
       cb(t);
       if (bench.recording) bench.frames.push(performance.now() - start);
     });
-  new MutationObserver((records) => {
-    if (bench.recording) bench.mutations += records.length;
-    if (!bench.firstScene && document.getElementById('stage')?.dataset.scene) bench.firstScene = performance.now();
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  new MutationObserver(() => {
+    if (!bench.firstScene && document.getElementById('stage')?.dataset.scene) {
+      bench.firstScene = performance.now();
+      console.timeStamp('bench:first-scene');
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
 };
 
-/** User and system CPU seconds of the browser and all its child processes. */
-function cpuSeconds(rootPid: number): number {
-  const ticks = 100; // USER_HZ on Linux
-  const children = new Map<number, number[]>();
-  const times = new Map<number, number>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      const pid = Number(entry);
-      const ppid = Number(fields[1]);
-      times.set(pid, (Number(fields[11]) + Number(fields[12])) / ticks);
-      children.set(ppid, [...(children.get(ppid) ?? []), pid]);
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  let total = 0;
-  const walk = (pid: number) => {
-    total += times.get(pid) ?? 0;
-    for (const c of children.get(pid) ?? []) walk(c);
-  };
-  walk(rootPid);
-  return total;
+/** What the server sent, response by response. */
+interface Sent {
+  path: string;
+  status: number;
+  bytes: number;
+  encoding: string;
+  ranged: boolean;
+  endedAt: number;
+}
+
+/** Records every response of the server: the bytes it wrote, headers included. */
+function recordResponses(server: PreviewServer): Sent[] {
+  const sent: Sent[] = [];
+  server.httpServer.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    const before = socket.bytesWritten;
+    res.once('close', () =>
+      sent.push({
+        path: decodeURIComponent((req.url ?? '').split('?')[0]!),
+        status: res.statusCode,
+        bytes: socket.bytesWritten - before,
+        encoding: String(res.getHeader('content-encoding') ?? ''),
+        ranged: !!req.headers.range,
+        endedAt: Date.now(),
+      }),
+    );
+  });
+  return sent;
 }
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+/** Main-thread tasks of the page's renderer, from a trace. */
+class TaskTrace {
+  private events: { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { message?: string } } }[] = [];
+  private done: Promise<void> | null = null;
+
+  constructor(private readonly cdp: CDPSession) {
+    cdp.on('Tracing.dataCollected', (e) => this.events.push(...(e.value as typeof this.events)));
+  }
+
+  async start(): Promise<void> {
+    this.events = [];
+    this.done = new Promise((r) => this.cdp.once('Tracing.tracingComplete', () => r()));
+    await this.cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', '__metadata'] }, transferMode: 'ReportEvents' });
+  }
+
+  async stop(): Promise<void> {
+    await this.cdp.send('Tracing.end');
+    await this.done;
+  }
+
+  private mainThreads(): Set<string> {
+    const threads = new Set<string>();
+    for (const e of this.events) if (e.name === 'thread_name' && e.args?.name === 'CrRendererMain') threads.add(`${e.pid}:${e.tid}`);
+    return threads;
+  }
+
+  /** Trace times (µs) of the page's `console.timeStamp` calls whose message starts with `prefix`, in order. */
+  marks(prefix: string): number[] {
+    return this.events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(prefix)).map((e) => e.ts);
+  }
+
+  /** Longest main-thread task, in ms, that ends after `from` and starts before `to` (trace µs). */
+  longest(from = -Infinity, to = Infinity): number {
+    const main = this.mainThreads();
+    let worst = 0;
+    for (const e of this.events) {
+      if (e.name !== 'RunTask' || e.dur === undefined || !main.has(`${e.pid}:${e.tid}`)) continue;
+      if (e.ts + e.dur < from || e.ts > to) continue;
+      worst = Math.max(worst, e.dur / 1000);
+    }
+    return worst;
+  }
+}
+
+async function waitForScene(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => document.getElementById('stage')?.dataset.scene === n, name, { timeout: 120_000, polling: 50 });
 }
 
 async function press(page: Page, object: string): Promise<void> {
@@ -70,72 +141,125 @@ async function press(page: Page, object: string): Promise<void> {
   await page.mouse.up();
 }
 
-async function measure(page: Page, browserPid: number, label: string, during: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const task = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')!.value;
-  };
+async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
   await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { frames: number[]; mutations: number; recording: boolean } }).__bench;
+    const b = (window as unknown as { __bench: { frames: number[]; recording: boolean } }).__bench;
     b.frames = [];
-    b.mutations = 0;
     b.recording = true;
   });
-  const wall0 = performance.now();
-  const cpu0 = cpuSeconds(browserPid);
-  const task0 = await task();
   await during();
-  const task1 = await task();
-  const cpu1 = cpuSeconds(browserPid);
-  const wall = (performance.now() - wall0) / 1000;
-  const { frames, mutations, playing } = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { frames: number[]; mutations: number; recording: boolean } }).__bench;
+  const frames = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { frames: number[]; recording: boolean } }).__bench;
     b.recording = false;
-    const playing = [...document.querySelectorAll('video')].filter((v) => !v.paused).length;
-    return { frames: b.frames, mutations: b.mutations, playing };
+    return b.frames;
   });
-  await cdp.detach();
-  const sorted = [...frames].sort((a, b) => a - b);
-  const f = (v: number) => v.toFixed(3).padStart(7);
-  console.log(
-    `${label.padEnd(22)} frames ${String(frames.length).padStart(4)}  script ms/frame p50 ${f(percentile(sorted, 50))} p95 ${f(percentile(sorted, 95))} max ${f(sorted.at(-1) ?? NaN)}` +
-      `  >8ms ${String(frames.filter((t) => t > 8).length).padStart(2)}  mutations/frame ${(mutations / Math.max(1, frames.length)).toFixed(1).padStart(6)}` +
-      `  videos playing ${String(playing).padStart(2)}  main-thread ${(((task1 - task0) / wall) * 100).toFixed(1).padStart(5)} %  browser CPU ${(((cpu1 - cpu0) / wall) * 100).toFixed(1).padStart(5)} % of a core`,
+  return frames.sort((a, b) => a - b);
+}
+
+const kB = (bytes: number) => `${(bytes / 1e3).toFixed(0)} kB`;
+const ms = (v: number) => `${v.toFixed(v < 10 ? 3 : 0)} ms`;
+
+/** Files of a build folder, with their sizes. */
+function buildFiles(dir: string, root = dir): { path: string; size: number }[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? buildFiles(join(dir, e.name), root) : [{ path: relative(root, join(dir, e.name)), size: statSync(join(dir, e.name)).size }],
   );
 }
 
-async function waitForScene(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => document.getElementById('stage')?.dataset.scene === n, name, { timeout: 60_000, polling: 100 });
+/** A build's own files: precompressed copies are other forms of the same files. */
+function servedFiles(outDir: string): { path: string; size: number }[] {
+  return buildFiles(outDir).filter((f) => !/\.(gz|br)$/.test(f.path));
 }
 
-/** Cold load: bytes and responses of the requests made before MARCA's first frame is drawn. */
-async function coldLoad(browser: Browser, url: string, link: 'local' | '4G'): Promise<void> {
+/**
+ * The least a first scene can cost: the page, its script and style as gzip
+ * sends them, every image and font in full, and the head of each video.
+ */
+function firstSceneFloor(outDir: string): number {
+  return servedFiles(outDir).reduce((sum, f) => {
+    if (f.path === 'service-worker.js' || /(^|\/)(icons|audio)\/|\.(mp3|txt|webmanifest)$/.test(f.path)) return sum;
+    if (/\.mp4$/.test(f.path)) return sum + VIDEO_HEAD_BYTES;
+    if (TEXT_FILE.test(f.path)) return sum + gzipSync(readFileSync(join(outDir, f.path))).length;
+    return sum + f.size;
+  }, 0);
+}
+
+interface Tree {
+  name: string;
+  root: string;
+  outDir: string;
+  server: PreviewServer;
+  url: string;
+  sent: Sent[];
+}
+
+async function serveTree(root: string): Promise<Tree> {
+  const configFile = join(root, 'vite.config.ts');
+  const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    // Cross-origin isolation gives the page a finer clock for the frame figures.
+    preview: { port: 0, host: '127.0.0.1', open: false, headers: ISOLATED },
+  });
+  const sent = recordResponses(server);
+  const address = server.httpServer.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4173}/`;
+  return { name: relative(process.cwd(), root) || '.', root, outDir, server, url, sent };
+}
+
+async function throttle(cdp: CDPSession, rate: number, mobile: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Network.enable');
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    mobile
+      ? { offline: false, latency: MOBILE.rttMs, downloadThroughput: MOBILE.downBitsPerS / 8, uploadThroughput: MOBILE.upBitsPerS / 8 }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+}
+
+/** An empty requestAnimationFrame loop at the same CPU rate: the floor of every per-frame and task figure. */
+async function emptyLoop(browser: Browser, tree: Tree, rate: number): Promise<{ p50: number; worstTask: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  // On a phone's link a download cut short shows as it would there; locally every file arrives at once.
-  if (link === '4G') {
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (3e6 / 8) | 0 });
-  }
-  interface Request {
-    url: string;
-    sentAt: number;
-    bytes: number;
-    responded: boolean;
-  }
-  const requests = new Map<string, Request>();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, { url: decodeURIComponent(e.request.url).replace(url, ''), sentAt: e.wallTime * 1000, bytes: 0, responded: false });
-  });
+  await throttle(cdp, rate, false);
+  // An empty page of the app's origin, isolated as the app is, so both read the same clock.
+  const empty = `${tree.url}bench-empty-page`;
+  await page.route(empty, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>', headers: ISOLATED }),
+  );
+  await page.goto(empty);
+  // A string: the bundler would wrap a named function in a helper the page lacks.
+  await page.evaluate('requestAnimationFrame(function loop() { requestAnimationFrame(loop); })');
+  const trace = new TaskTrace(cdp);
+  await trace.start();
+  const frames = await frameTimes(page, () => page.waitForTimeout(IDLE_MS / 2));
+  await trace.stop();
+  await context.close();
+  return { p50: percentile(frames, 50), worstTask: trace.longest() };
+}
+
+async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> {
+  const floor = await emptyLoop(browser, tree, rate);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(INSTRUMENT);
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, rate, true);
+
+  // What the page's own requests brought before MARCA's first frame, finished or cut short.
+  const requests = new Map<string, { sentAt: number; bytes: number; responded: boolean }>();
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { sentAt: e.wallTime * 1000, bytes: 0, responded: false }));
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId);
     if (r) r.responded = true;
   });
-  // Media requests are often cancelled once the metadata is in: count what arrived, finished or not.
   cdp.on('Network.dataReceived', (e) => {
     const r = requests.get(e.requestId);
     if (r) r.bytes += e.encodedDataLength;
@@ -144,99 +268,100 @@ async function coldLoad(browser: Browser, url: string, link: 'local' | '4G'): Pr
     const r = requests.get(e.requestId);
     if (r) r.bytes = Math.max(r.bytes, e.encodedDataLength);
   });
-  await page.goto(url);
+
+  const trace = new TaskTrace(cdp);
+  await trace.start();
+  const sentFrom = tree.sent.length;
+  const navigationStart = Date.now();
+  await page.goto(tree.url);
   await waitForScene(page, 'MARCA');
+  await page.waitForTimeout(500);
+  const { firstScene, timeOrigin } = await page.evaluate(() => ({
+    firstScene: (window as unknown as { __bench: { firstScene: number } }).__bench.firstScene,
+    timeOrigin: performance.timeOrigin,
+  }));
+  await trace.stop();
+  const longestBefore = trace.longest(-Infinity, trace.marks('bench:first-scene')[0] ?? Infinity);
+  const firstFrameAt = timeOrigin + firstScene;
+  const before = [...requests.values()].filter((r) => r.responded && r.sentAt <= firstFrameAt);
+
+  // The rest of the first visit: until the offline copy is installed.
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+    timeout: 180_000,
+    polling: 200,
+  });
+  const installedAt = Date.now();
+  const visitSent = tree.sent.slice(sentFrom);
+  const built = servedFiles(tree.outDir);
+  const buildBytes = built.reduce((s, f) => s + f.size, 0);
+  const visitBytes = visitSent.reduce((s, r) => s + r.bytes, 0);
+  const inFull = new Map<string, number>();
+  for (const r of visitSent) if (r.status === 200) inFull.set(r.path, (inFull.get(r.path) ?? 0) + 1);
+  const twice = [...inFull.values()].filter((n) => n > 1).length;
+  const textFiles = built.filter((f) => TEXT_FILE.test(f.path) && f.size >= COMPRESS_FROM_BYTES).map((f) => `/${f.path}`);
+  const compressed = new Set(visitSent.filter((r) => r.encoding && r.encoding !== 'identity').map((r) => r.path));
+  const raw = textFiles.filter((p) => !compressed.has(p) && !(p === '/index.html' && compressed.has('/')));
+
+  // Idle home screen and scene changes, on a fast link: only the CPU is slowed now.
+  await throttle(cdp, rate, false);
+  await waitForScene(page, 'PORTADA');
   await page.waitForTimeout(1000);
-  const firstFrame = await page.evaluate(() => performance.timeOrigin + (window as unknown as { __bench: { firstScene: number } }).__bench.firstScene);
-  const before = [...requests.values()].filter((r) => r.responded && r.sentAt <= firstFrame);
-  const bytes = before.reduce((sum, r) => sum + r.bytes, 0);
-  console.log(`cold load (${link}) before MARCA's first frame: ${(bytes / 1e6).toFixed(3)} MB in ${before.length} responses`);
-  const counts = new Map<string, number>();
-  for (const r of before) counts.set(r.url, (counts.get(r.url) ?? 0) + 1);
-  const twice = [...counts].filter(([, n]) => n > 1).map(([u, n]) => `${u} ×${n}`);
-  if (twice.length) console.log(`  fetched more than once: ${twice.join(', ')}`);
-  const byFolder = new Map<string, { bytes: number; count: number }>();
-  for (const r of before) {
-    const folder = r.url.includes('/') ? r.url.slice(0, r.url.indexOf('/')) : 'page';
-    const sum = byFolder.get(folder) ?? { bytes: 0, count: 0 };
-    sum.bytes += r.bytes;
-    sum.count++;
-    byFolder.set(folder, sum);
+  const idle = await frameTimes(page, () => page.waitForTimeout(IDLE_MS));
+  const changes: [string, number][] = [];
+  await trace.start();
+  const steps = [
+    ['d', 'Plan1', 'Plan1 first entry'],
+    ['volver', 'PORTADA', 'back to PORTADA'],
+    ['d', 'Plan1', 'Plan1 again'],
+    ['volver', 'PORTADA', 'PORTADA again'],
+  ] as const;
+  for (const [button, scene] of steps) {
+    await page.evaluate((b) => console.timeStamp(`bench:press ${b}`), button);
+    await press(page, button);
+    await waitForScene(page, scene);
+    await page.waitForTimeout(700);
+    await page.evaluate(() => console.timeStamp('bench:settled'));
+    await page.waitForTimeout(800);
   }
-  console.log(`  by folder: ${[...byFolder].map(([f, e]) => `${f} ${(e.bytes / 1e3).toFixed(0)} kB/${e.count}`).join(', ')}`);
+  await trace.stop();
+  // Each change's window: from its press to 700 ms after its scene showed.
+  const starts = trace.marks('bench:press');
+  const ends = trace.marks('bench:settled');
+  steps.forEach(([, , label], i) => changes.push([label, trace.longest(starts[i], ends[i])]));
   await context.close();
+
+  const line = (figure: string, value: string, against: string) => console.log(`  ${figure.padEnd(52)} ${value.padStart(22)}   floor ${against}`);
+  console.log(`${tree.name}, ${rate}× CPU, mobile network`);
+  line("bytes before MARCA's first frame", `${kB(before.reduce((s, r) => s + r.bytes, 0))} in ${before.length}`, `${kB(firstSceneFloor(tree.outDir))} (first scene's files)`);
+  const linkFloor = (firstSceneFloor(tree.outDir) * 8) / MOBILE.downBitsPerS + (3 * MOBILE.rttMs) / 1000;
+  line("MARCA's first frame", `${(firstScene / 1000).toFixed(2)} s`, `${Math.max(1.5, linkFloor).toFixed(2)} s (1.5 s loading screen; those bytes on this link)`);
+  line("longest task before MARCA's first frame", ms(longestBefore), `${ms(floor.worstTask)} (empty loop's worst)`);
+  line('bytes of the first visit until the offline copy is in', `${kB(visitBytes)} (${(visitBytes / buildBytes).toFixed(2)}× build)`, `${kB(buildBytes)} (the build)`);
+  line('  files fetched in full twice', `${twice} of ${built.length}`, '0');
+  line('  offline copy installed after', `${((installedAt - navigationStart) / 1000).toFixed(1)} s`, '-');
+  line('text files of 1 kB or more sent uncompressed', `${raw.length} of ${textFiles.length}`, `0${raw.length ? `  (${raw.join(', ')})` : ''}`);
+  line('script per idle PORTADA frame, p50', `${ms(percentile(idle, 50))} (${(percentile(idle, 50) / floor.p50).toFixed(1)}×)`, `${ms(floor.p50)} (empty loop)`);
+  line('  p95, max', `${ms(percentile(idle, 95))}, ${ms(idle.at(-1) ?? NaN)}`, '-');
+  for (const [label, worst] of changes) line(`worst task, ${label}`, ms(worst), `${ms(floor.worstTask)} (empty loop's worst)`);
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: {
-      port: 0,
-      host: '127.0.0.1',
-      open: false,
-      // Cross-origin isolation gives the page a finer clock for the frame figures.
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-    }, });
-  const address = server.httpServer.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4173}/`;
+  const roots = (process.env.BENCH_TREES ?? '.').split(',').map((r) => resolve(r));
+  const trees: Tree[] = [];
+  for (const root of roots) trees.push(await serveTree(root));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],
   });
-  const browserPid = findBrowserPid();
   try {
-    await coldLoad(browser, url, 'local');
-    await coldLoad(browser, url, '4G');
-
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    await page.addInitScript(INSTRUMENT);
-    await page.goto(url);
-    await waitForScene(page, 'PORTADA');
-    await page.waitForTimeout(1000);
-    await measure(page, browserPid, 'idle PORTADA', () => page.waitForTimeout(CASE_MS));
-    await measure(page, browserPid, 'switching tabs', async () => {
-      const tabs = ['iccasa', 'icejercicios', 'icplan', 'iccasa', 'icplan', 'icejercicios', 'iccasa', 'icplan'];
-      for (const tab of tabs) {
-        await press(page, tab);
-        await page.waitForTimeout(CASE_MS / tabs.length - 60);
-      }
-    });
-    await page.waitForTimeout(500);
-    await press(page, 'd');
-    await waitForScene(page, 'Plan1');
-    await page.waitForTimeout(1000);
-    await measure(page, browserPid, 'Plan1 day 1 running', () => page.waitForTimeout(CASE_MS));
-    await measure(page, browserPid, 'scene changes', async () => {
-      for (const [button, scene] of [['volver', 'PORTADA'], ['d', 'Plan1'], ['volver', 'PORTADA']] as const) {
-        await press(page, button);
-        await waitForScene(page, scene);
-        await page.waitForTimeout(CASE_MS / 3);
-      }
-    });
-    await context.close();
+    for (const rate of RATES) for (const tree of trees) await visit(browser, tree, rate);
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-/** The newest Chromium process started by this node process. */
-function findBrowserPid(): number {
-  let found = 0;
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      const isChromium = readFileSync(`/proc/${entry}/comm`, 'utf8').includes('chrom');
-      if (ppid === process.pid && isChromium && Number(entry) > found) found = Number(entry);
-    } catch {
-      // gone
+    for (const tree of trees) {
+      await tree.server.close();
+      rmSync(tree.outDir, { recursive: true, force: true });
     }
   }
-  return found;
 }
 
 await main();

@@ -22,13 +22,13 @@ const ENGINE_SETUP = {
   startScene: SETTINGS.firstLayout || undefined,
 };
 
-/** The whole app in the page, drawn into `root`, its resources served under `resourceBase`. */
-export function pageApp(root: HTMLElement, resourceBase: string): BootOptions {
+/** The whole app in the page, drawn into `root`, its resource files served at `resourceUrl(file)`. */
+export function pageApp(root: HTMLElement, resourceUrl: (file: string) => string | undefined): BootOptions {
   return {
     ...ENGINE_SETUP,
     root,
     resources: RESOURCES,
-    resourceBase,
+    resourceUrl,
     loadingScreen: SETTINGS.loadingScreen,
     maxFps: SETTINGS.maxFPS,
   };

@@ -1,8 +1,9 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import serveStatic from 'serve-static';
 import type { Connect, Plugin } from 'vite';
+import { cacheControl, precompressed } from './encoded';
 
 /** How long a connection may take to send a request's headers, as nginx allows. */
 export const HEADERS_TIMEOUT_MS = 60_000;
@@ -41,7 +42,8 @@ export function closeSlowHeaders(server: Server, ms: number): void {
  * Answers every preview request from the build folder with `serve-static`, ahead of Vite's own
  * file handler, which reads "bytes=-10" as the first 11 bytes and serves a file to any method.
  * It sends ETag and Last-Modified, answers 405 to methods other than GET and HEAD, and adds the
- * preview's configured headers. A connection slow to send its headers is closed.
+ * preview's configured headers; text goes out in the build's precompressed copies. A connection
+ * slow to send its headers is closed.
  */
 export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Plugin {
   return {
@@ -50,10 +52,15 @@ export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Pl
       closeSlowHeaders(server.httpServer as Server, headersTimeoutMs);
       const { root, build, preview } = server.config;
       const headers = Object.entries(preview.headers ?? {});
+      const dir = resolve(root, build.outDir);
+      server.middlewares.use(precompressed(dir));
       server.middlewares.use(
-        serveStatic(resolve(root, build.outDir), {
+        serveStatic(dir, {
           fallthrough: false,
-          setHeaders: (res) => headers.forEach(([name, value]) => value !== undefined && res.setHeader(name, value)),
+          setHeaders: (res, path) => {
+            headers.forEach(([name, value]) => value !== undefined && res.setHeader(name, value));
+            res.setHeader('Cache-Control', cacheControl(relative(dir, path)));
+          },
         }),
       );
       // A missing file ends as its bare status, without an error page.

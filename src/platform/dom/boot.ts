@@ -23,8 +23,8 @@ export interface BootOptions {
   globals: readonly string[];
   startScene?: string;
   resources: readonly ResourceEntry[];
-  /** Base URL of the served resources folder, ending in "/". */
-  resourceBase: string;
+  /** Served address of a resource file, by its path in the resource list. */
+  resourceUrl(file: string): string | undefined;
   loadingScreen: LoadingScreenSettings;
   maxFps: number;
 }
@@ -43,7 +43,7 @@ const DURABLE_WAIT_MS = 2000;
 
 /** Starts the app in the page: loading screen, then the frame loop. */
 export async function boot(o: BootOptions): Promise<Engine> {
-  const catalog = new ResourceCatalog(o.resources, o.resourceBase);
+  const catalog = new ResourceCatalog(o.resources, (file) => o.resourceUrl(file));
   askToKeepStorage();
   const durableOpening = openDurableStorage();
 

@@ -1,5 +1,6 @@
 import { loadingBarWidth, type LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
+import { searchMoov, type VideoHead } from '../mp4';
 import type { ResourceCatalog } from './resources';
 
 /** Longest wait for one resource before it counts as failed, so nothing blocks the start. */
@@ -39,21 +40,10 @@ function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> 
         img.src = url;
         break;
       }
-      case 'video': {
-        // Videos stream: knowing their size and length is enough to start.
-        const v = document.createElement('video');
-        v.preload = 'metadata';
-        v.muted = true;
-        v.onerror = done;
-        v.onloadedmetadata = () => {
-          // Known: stop the download, the scene's own element streams the clip when it plays.
-          v.removeAttribute('src');
-          v.load();
-          done();
-        };
-        v.src = url;
+      case 'video':
+        // Videos stream: knowing their length and size is enough to start.
+        void readVideoHead(url).then((known) => (known ? done() : prepareByElement(url, done)));
         break;
-      }
       case 'font': {
         const family = catalog.familyName(entry.name);
         if (!family || typeof FontFace === 'undefined') return done();
@@ -74,6 +64,60 @@ function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> 
       }
     }
   });
+}
+
+/** Bytes of a fast-start clip that hold its `moov` box, with room to spare. */
+const VIDEO_HEAD_BYTES = 4096;
+/** More than any clip's `moov` box: past this, the element reads the file instead. */
+const VIDEO_HEAD_LIMIT = 256 * 1024;
+
+/** The first `count` bytes of `url`, read with a range; a server that sends the whole file is cut off after them. */
+async function firstBytes(url: string, count: number): Promise<Uint8Array> {
+  const response = await fetch(url, { headers: { Range: `bytes=0-${count - 1}` } });
+  if (!response.ok || !response.body) throw new Error(`${url}: ${response.status}`);
+  const reader = response.body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  while (length < count) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    length += value.length;
+  }
+  if (length >= count) void reader.cancel().catch(() => undefined);
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) bytes.set(part, (at += part.length) - part.length);
+  return bytes.subarray(0, Math.min(count, length));
+}
+
+/** Reads a clip's length and size from its first bytes; false when they are not there. */
+async function readVideoHead(url: string): Promise<VideoHead | false> {
+  try {
+    let count = VIDEO_HEAD_BYTES;
+    for (;;) {
+      const search = searchMoov(await firstBytes(url, count));
+      if ('found' in search) return search.found;
+      if ('notAtStart' in search || search.readUpTo > VIDEO_HEAD_LIMIT || search.readUpTo <= count) return false;
+      count = search.readUpTo;
+    }
+  } catch {
+    return false;
+  }
+}
+
+/** A clip whose head holds no `moov`: an element reads its metadata, then lets go of the file. */
+function prepareByElement(url: string, done: () => void): void {
+  const v = document.createElement('video');
+  v.preload = 'metadata';
+  v.muted = true;
+  v.onerror = done;
+  v.onloadedmetadata = () => {
+    v.removeAttribute('src');
+    v.load();
+    done();
+  };
+  v.src = url;
 }
 
 function withTimeout(p: Promise<void>): Promise<void> {

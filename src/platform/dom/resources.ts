@@ -7,7 +7,8 @@ export class ResourceCatalog {
 
   constructor(
     readonly entries: readonly ResourceEntry[],
-    private readonly baseUrl: string,
+    /** Address of a file, by its path in the resource list. */
+    private readonly address: (file: string) => string | undefined,
   ) {
     for (const e of entries) this.byName.set(e.name, e);
     entries
@@ -18,8 +19,7 @@ export class ResourceCatalog {
   /** URL of a resource's file, or undefined for a key without a file. */
   url(name: string): string | undefined {
     const file = this.byName.get(name)?.file;
-    if (!file) return undefined;
-    return this.baseUrl + file.split('/').map(encodeURIComponent).join('/');
+    return file ? this.address(file) : undefined;
   }
 
   /** CSS font-family stack for a font key. */

@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Connect } from 'vite';
+
+/** Precompressed copies the build writes, best first, with the type of what they hold. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+const TEXT_TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  webmanifest: 'application/manifest+json; charset=utf-8',
+  svg: 'image/svg+xml; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+};
+
+/** Whether the request's Accept-Encoding takes `coding` (a q of 0 refuses it). */
+function accepts(header: string | undefined, coding: string): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    if (name!.trim().toLowerCase() !== coding) return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * Sends a file's precompressed copy to a browser that takes its coding, by pointing the
+ * request at it before the static handler runs; `Vary` tells caches the answer depends on it.
+ */
+export function precompressed(dir: string, index = 'index.html'): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const [path = '/', query] = (req.url ?? '/').split('?');
+    let file: string;
+    try {
+      file = decodeURIComponent(path.endsWith('/') ? path + index : path);
+    } catch {
+      return next();
+    }
+    // A path that leaves the build is the static handler's to refuse.
+    if (file.split('/').includes('..')) return next();
+    const variants = ENCODINGS.filter(([, suffix]) => existsSync(join(dir, file + suffix)));
+    if (variants.length === 0) return next();
+    res.setHeader('Vary', 'Accept-Encoding');
+    const chosen = variants.find(([coding]) => accepts(req.headers['accept-encoding'], coding));
+    if (!chosen) return next();
+    res.setHeader('Content-Encoding', chosen[0]);
+    res.setHeader('Content-Type', TEXT_TYPES[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream');
+    req.url = `${encodeURI(file + chosen[1])}${query === undefined ? '' : `?${query}`}`;
+    next();
+  };
+}
+
+/** Content-hashed files never change: kept a year. Every other file is checked each time. */
+export function cacheControl(relativePath: string): string {
+  return /^assets\//.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
