@@ -13,7 +13,6 @@
 // BENCH_TREES=dirA,dirB builds and measures several source trees in one run,
 // so before and after come from the same machine state; the default is this one.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +20,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { build, preview, type PreviewServer } from 'vite';
 import { COMPRESS_FROM_BYTES, TEXT_FILE } from '../scripts/build/files';
 import { chromiumPath } from '../tests/browser/harness';
+import { recordResponses, type Sent } from '../tests/serve/responses';
 
 const VIEWPORT = { width: 360, height: 800 };
 const IDLE_MS = 6000;
@@ -49,36 +49,6 @@ const INSTRUMENT = () => {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 };
 
-/** What the server sent, response by response. */
-interface Sent {
-  path: string;
-  status: number;
-  bytes: number;
-  encoding: string;
-  ranged: boolean;
-  endedAt: number;
-}
-
-/** Records every response of the server: the bytes it wrote, headers included. */
-function recordResponses(server: PreviewServer): Sent[] {
-  const sent: Sent[] = [];
-  server.httpServer.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
-    const socket = req.socket;
-    const before = socket.bytesWritten;
-    res.once('close', () =>
-      sent.push({
-        path: decodeURIComponent((req.url ?? '').split('?')[0]!),
-        status: res.statusCode,
-        bytes: socket.bytesWritten - before,
-        encoding: String(res.getHeader('content-encoding') ?? ''),
-        ranged: !!req.headers.range,
-        endedAt: Date.now(),
-      }),
-    );
-  });
-  return sent;
-}
-
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
@@ -90,7 +60,7 @@ class TaskTrace {
   private done: Promise<void> | null = null;
 
   constructor(private readonly cdp: CDPSession) {
-    cdp.on('Tracing.dataCollected', (e) => this.events.push(...(e.value as typeof this.events)));
+    cdp.on('Tracing.dataCollected', (e) => this.events.push(...(e.value as unknown as typeof this.events)));
   }
 
   async start(): Promise<void> {

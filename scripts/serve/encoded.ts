@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Connect } from 'vite';
 
@@ -18,6 +18,15 @@ const TEXT_TYPES: Record<string, string> = {
   svg: 'image/svg+xml; charset=utf-8',
   txt: 'text/plain; charset=utf-8',
 };
+
+/** A file's modification time, or -Infinity when there is no such file. */
+function modified(path: string): number {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return -Infinity;
+  }
+}
 
 /** Whether the request's Accept-Encoding takes `coding` (a q of 0 refuses it). */
 function accepts(header: string | undefined, coding: string): boolean {
@@ -44,7 +53,9 @@ export function precompressed(dir: string, index = 'index.html'): Connect.NextHa
     }
     // A path that leaves the build is the static handler's to refuse.
     if (file.split('/').includes('..')) return next();
-    const variants = ENCODINGS.filter(([, suffix]) => existsSync(join(dir, file + suffix)));
+    const original = modified(join(dir, file));
+    // A copy older than its file is stale (the file was changed after the build): never sent.
+    const variants = ENCODINGS.filter(([, suffix]) => modified(join(dir, file + suffix)) >= original);
     if (variants.length === 0) return next();
     res.setHeader('Vary', 'Accept-Encoding');
     const chosen = variants.find(([coding]) => accepts(req.headers['accept-encoding'], coding));

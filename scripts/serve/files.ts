@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import { relative, resolve } from 'node:path';
 import serveStatic from 'serve-static';
 import type { Connect, Plugin } from 'vite';
-import { cacheControl, precompressed } from './encoded';
+import { cacheControl, precompressed } from './encoded.ts';
 
 /** How long a connection may take to send a request's headers, as nginx allows. */
 export const HEADERS_TIMEOUT_MS = 60_000;

@@ -1,10 +1,18 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { PNG } from 'pngjs';
-import { afterAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { preview } from 'vite';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { COMPRESS_FROM_BYTES, TEXT_FILE } from '../../scripts/build/files';
 import { SETTINGS } from '../../src/project/settings';
+import { recordResponses } from '../serve/responses';
 import { closeBrowser, launch, openApp } from './harness';
 
 afterAll(closeBrowser);
+
+const buildDir = inject('buildDir');
+const builtFiles = (dir = buildDir): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? builtFiles(join(dir, e.name)) : [relative(buildDir, join(dir, e.name))]));
 
 const hex = SETTINGS.loadingScreen.backgroundColor;
 const LOADING_COLOUR = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
@@ -51,4 +59,34 @@ describe('a first visit in Chromium', () => {
     expect(found).toEqual({ id: 'entrena-en-casa', sizes: ['192x192=192x192', '512x512=512x512'] });
     await app.close();
   });
+
+  it('downloads no file in full twice, page and offline copy together, and gets its text compressed', async () => {
+    // A server of its own, so every response of this one visit is seen.
+    const server = await preview({ logLevel: 'warn', build: { outDir: buildDir }, preview: { port: 0, host: '127.0.0.1' } });
+    const sent = recordResponses(server);
+    try {
+      const app = await openApp({ width: 360, height: 800, phone: true, url: server.resolvedUrls!.local[0] });
+      await app.waitForScene('PORTADA');
+      await app.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+        timeout: 30_000,
+        polling: 100,
+      });
+
+      const inFull = new Map<string, number>();
+      for (const r of sent) if (r.status === 200) inFull.set(r.path, (inFull.get(r.path) ?? 0) + 1);
+      expect([...inFull].filter(([, n]) => n > 1)).toEqual([]);
+      // The offline copy holds every file, so each was fetched in full once.
+      const files = builtFiles().filter((f) => !/\.(gz|br)$/.test(f));
+      expect(files.filter((f) => !inFull.has(`/${f}`) && !(f === 'index.html' && inFull.has('/')))).toEqual([]);
+
+      const texts = files.filter((f) => TEXT_FILE.test(f) && statSync(join(buildDir, f)).size >= COMPRESS_FROM_BYTES);
+      expect(texts.length).toBeGreaterThan(0);
+      const raw = sent.filter((r) => r.status === 200 && texts.includes(r.path.slice(1)) && r.encoding !== 'br');
+      expect(raw).toEqual([]);
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    } finally {
+      await server.close();
+    }
+  }, 120_000);
 });

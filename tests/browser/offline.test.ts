@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { preview } from 'vite';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { rangeForms } from '../offline/range-forms';
+import { builtAddress } from '../serve/built';
 import { closeBrowser, openApp, untilReal, type AppPage } from './harness';
 import { workThroughDay } from './workout';
 
@@ -84,11 +85,12 @@ describe('the app offline in Chromium', () => {
 
   it('answers every form of byte range from the stored copy as the server does', async () => {
     const app = await visitedOnce();
-    const size = readFileSync(join(inject('buildDir'), 'videos', '1.mp4')).length;
+    const video = builtAddress(inject('buildDir'), 'videos/1.mp4');
+    const size = readFileSync(join(inject('buildDir'), video)).length;
     const headers = rangeForms(size).map((f) => f.header);
     const fromServer = await Promise.all(
       headers.map(async (range) => {
-        const res = await fetch(new URL('videos/1.mp4', inject('baseUrl')), { headers: { Range: range } });
+        const res = await fetch(new URL(video, inject('baseUrl')), { headers: { Range: range } });
         const body = Buffer.from(await res.arrayBuffer());
         return { range, status: res.status, contentRange: res.headers.get('Content-Range'), length: body.length, hash: createHash('sha256').update(body).digest('hex') };
       }),
@@ -96,16 +98,16 @@ describe('the app offline in Chromium', () => {
     await reloadOffline(app);
     await app.run(50);
     const offline = await app.page.evaluate(
-      (ranges) =>
+      ({ address, ranges }) =>
         Promise.all(
           ranges.map(async (range) => {
-            const res = await fetch('videos/1.mp4', { headers: { Range: range } });
+            const res = await fetch(address, { headers: { Range: range } });
             const body = await res.arrayBuffer();
             const hash = [...new Uint8Array(await crypto.subtle.digest('SHA-256', body))].map((b) => b.toString(16).padStart(2, '0')).join('');
             return { range, status: res.status, contentRange: res.headers.get('Content-Range'), length: body.byteLength, hash };
           }),
         ),
-      headers,
+      { address: video, ranges: headers },
     );
     expect(offline).toEqual(fromServer);
     // Every kind of answer is among them.

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { RESOURCES } from '../../src/project/resources';
+import { builtAddress } from '../serve/built';
 
 const buildDir = inject('buildDir');
 const WORKER = 'service-worker.js';
@@ -22,16 +23,18 @@ describe('the offline copy of a build', () => {
   const urls = entries.map((e) => e.url);
 
   it('holds every file of the resource list', () => {
-    const files = RESOURCES.flatMap((r) => (r.file ? [r.file] : []));
+    const files = RESOURCES.flatMap((r) => (r.file ? [builtAddress(buildDir, r.file)] : []));
     expect(files.filter((f) => !urls.includes(f))).toEqual([]);
   });
 
-  it('holds every file of the build but the worker itself, each once', () => {
-    expect([...urls].sort()).toEqual(builtFiles().filter((f) => f !== WORKER).sort());
+  it('holds every file of the build but the worker itself, each once, and no compressed copy', () => {
+    const files = builtFiles().filter((f) => f !== WORKER && !/\.(gz|br)$/.test(f));
+    expect([...urls].sort()).toEqual(files.sort());
   });
 
-  it('names a revision for every file whose name carries no content hash', () => {
-    const unhashed = entries.filter((e) => !/^assets\/.+-[\w-]{8}\.\w+$/.test(e.url));
-    expect(unhashed.filter((e) => !e.revision)).toEqual([]);
+  it('names a revision exactly for the files whose name carries no content hash', () => {
+    // A hashed file is fetched by its plain address at install, so the page's earlier download serves it.
+    const hashed = (url: string) => /^assets\/.+-[\w-]{8}\.\w+$/.test(url);
+    expect(entries.filter((e) => hashed(e.url) === !!e.revision)).toEqual([]);
   });
 });

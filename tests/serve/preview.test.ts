@@ -1,32 +1,42 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { request, type Server } from 'node:http';
+import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
 import { describe, expect, inject, it } from 'vitest';
 import { listenAddress } from '../../scripts/serve/address';
 import { HEADERS_TIMEOUT_MS, previewFiles } from '../../scripts/serve/files';
+import { builtAddress } from './built';
 
 // The browser tests' server: the build served by the same preview config as `npm start`.
 const base = inject('baseUrl');
 const built = (path: string) => readFileSync(join(inject('buildDir'), path));
+/** Content-hashed addresses of a few resource files. */
+const VIDEO = builtAddress(inject('buildDir'), 'videos/1.mp4');
+const IMAGE = encodeURI(builtAddress(inject('buildDir'), 'images/New image.png'));
+const FONT = builtAddress(inject('buildDir'), 'fonts/bungee-regular.woff2');
+const MUSIC = builtAddress(inject('buildDir'), 'audio/intro-music.mp3');
+const SCRIPT = /<script[^>]*src="\.\/([^"]+)"/.exec(built('index.html').toString())![1]!;
 
-/** A plain request, its path sent as written: fetch would clean the path and mark conditional requests no-cache. */
-const rawStatus = (path: string, headers: Record<string, string> = {}) =>
-  new Promise<number>((ok, fail) => {
+/** A plain request, its path sent as written: fetch would clean the path, mark conditional requests no-cache and decode the body. */
+const raw = (path: string, headers: Record<string, string> = {}) =>
+  new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
     const { hostname, port } = new URL(base);
     request({ hostname, port, path, headers }, (res) => {
-      res.resume();
-      ok(res.statusCode ?? 0);
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
     })
       .on('error', fail)
       .end();
   });
+const rawStatus = async (path: string, headers: Record<string, string> = {}) => (await raw(path, headers)).status;
 
 describe('the preview server', () => {
-  const video = built('videos/1.mp4');
+  const video = built(VIDEO);
   const size = video.length;
 
   it.each([
@@ -35,14 +45,14 @@ describe('the preview server', () => {
     ['bytes=100-', 100, size - 1],
     [`bytes=${size - 5}-${size + 100}`, size - 5, size - 1],
   ])('answers the range %s with exactly those bytes', async (range, first, last) => {
-    const res = await fetch(new URL('videos/1.mp4', base), { headers: { Range: range } });
+    const res = await fetch(new URL(VIDEO, base), { headers: { Range: range } });
     expect(res.status).toBe(206);
     expect(res.headers.get('Content-Range')).toBe(`bytes ${first}-${last}/${size}`);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(video.subarray(first, last + 1));
   });
 
   it('refuses a range past the end with 416', async () => {
-    const res = await fetch(new URL('videos/1.mp4', base), { headers: { Range: `bytes=${size}-` } });
+    const res = await fetch(new URL(VIDEO, base), { headers: { Range: `bytes=${size}-` } });
     expect([res.status, res.headers.get('Content-Range')]).toEqual([416, `bytes */${size}`]);
   });
 
@@ -51,7 +61,7 @@ describe('the preview server', () => {
     expect([res.status, res.headers.get('Allow'), await res.text()]).toEqual([405, 'GET, HEAD', '']);
   });
 
-  it.each(['', 'index.html', 'videos/1.mp4', 'service-worker.js', 'images/New%20image.png'])(
+  it.each(['', 'index.html', VIDEO, 'service-worker.js', IMAGE])(
     'sends "%s" with cache validators and nosniff, and 304 when it has not changed',
     async (path) => {
       const url = new URL(path, base);
@@ -62,14 +72,16 @@ describe('the preview server', () => {
       expect(etag).toBeTruthy();
       expect(modified).toBeTruthy();
       expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
-      expect(await rawStatus(url.pathname, { 'If-None-Match': etag! })).toBe(304);
-      expect(await rawStatus(url.pathname, { 'If-Modified-Since': modified! })).toBe(304);
+      // Asked in the same coding: each coding of a file is a version of its own.
+      const coding = { 'Accept-Encoding': res.headers.get('Content-Encoding') ?? 'identity' };
+      expect(await rawStatus(url.pathname, { ...coding, 'If-None-Match': etag! })).toBe(304);
+      expect(await rawStatus(url.pathname, { ...coding, 'If-Modified-Since': modified! })).toBe(304);
     },
   );
 
   it('sends the types a browser needs to run and play the files', async () => {
     const types = await Promise.all(
-      ['', 'service-worker.js', 'manifest.webmanifest', 'videos/1.mp4', 'fonts/bungee-regular.woff2', 'audio/intro-music.mp3'].map(
+      ['', 'service-worker.js', 'manifest.webmanifest', VIDEO, FONT, MUSIC].map(
         async (path) => (await fetch(new URL(path, base))).headers.get('Content-Type'),
       ),
     );
@@ -81,6 +93,39 @@ describe('the preview server', () => {
       'font/woff2',
       'audio/mpeg',
     ]);
+  });
+
+  describe('text files of 1 KB or more', () => {
+    const texts = [SCRIPT, 'service-worker.js', 'manifest.webmanifest', 'fonts/bungee-LICENSE.txt'];
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+    it.each(texts.flatMap((path) => [
+      [path, 'gzip, deflate, br', 'br'],
+      [path, 'gzip', 'gzip'],
+      [path, 'br;q=0, gzip;q=0.5', 'gzip'],
+      [path, 'identity', 'none'],
+      [path, '', 'none'],
+    ]))('%s asked with "%s" goes out as %s, the same bytes once decoded', async (path, accept, coding) => {
+      const res = await raw(`/${path}`, accept ? { 'Accept-Encoding': accept } : {});
+      expect([res.status, res.headers['content-encoding'] ?? 'none', res.headers.vary]).toEqual([200, coding, 'Accept-Encoding']);
+      expect(decode[coding]!(res.body)).toEqual(built(path));
+    });
+
+    it('go out with the type of the file, not of its compressed copy', async () => {
+      const res = await raw(`/${SCRIPT}`, { 'Accept-Encoding': 'br' });
+      expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    });
+  });
+
+  it.each([
+    [SCRIPT, 'public, max-age=31536000, immutable'],
+    [VIDEO, 'public, max-age=31536000, immutable'],
+    [IMAGE, 'public, max-age=31536000, immutable'],
+    ['', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['service-worker.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+  ])('sends "%s" to be kept as %s', async (path, cacheControl) => {
+    expect((await raw(`/${path}`)).headers['cache-control']).toBe(cacheControl);
   });
 
   it.each([

@@ -1,0 +1,19 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
+
+const RESOURCES = new URL('../../resources/', import.meta.url);
+
+/**
+ * The build's address of a resource file (named by its path in the resource list): the
+ * content-hashed file under assets/ with the same bytes. Files with equal bytes share one
+ * address; among several, the one named after the file.
+ */
+export function builtAddress(buildDir: string, file: string): string {
+  const bytes = readFileSync(new URL(file, RESOURCES));
+  const ext = extname(file);
+  const same = readdirSync(join(buildDir, 'assets')).filter((f) => f.endsWith(ext) && readFileSync(join(buildDir, 'assets', f)).equals(bytes));
+  const named = same.find((f) => f.slice(0, -ext.length).replace(/-[\w-]{8}$/, '') === basename(file, ext));
+  const found = named ?? same[0];
+  if (!found) throw new Error(`${file} is not in the build`);
+  return `assets/${found}`;
+}
