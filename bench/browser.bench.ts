@@ -147,7 +147,7 @@ function servedFiles(outDir: string): { path: string; size: number }[] {
  */
 function firstSceneFloor(outDir: string): number {
   return servedFiles(outDir).reduce((sum, f) => {
-    if (f.path === 'service-worker.js' || /(^|\/)(icons|audio)\/|\.(mp3|txt|webmanifest)$/.test(f.path)) return sum;
+    if (f.path === 'service-worker.js' || /\.(mp3|txt|webmanifest)$/.test(f.path)) return sum;
     if (/\.mp4$/.test(f.path)) return sum + VIDEO_HEAD_BYTES;
     if (TEXT_FILE.test(f.path)) return sum + gzipSync(readFileSync(join(outDir, f.path))).length;
     return sum + f.size;
