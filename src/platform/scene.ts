@@ -16,8 +16,22 @@ export type SceneName = [keyof SceneNames] extends [never] ? string : Extract<ke
 export interface SceneDef {
   name: string;
   layout: SceneLayout;
-  root: RuleList;
+  readonly root: RuleList;
   phone?: ScenePhone;
+}
+
+/**
+ * A scene whose rule lists are built the first time they are read, so that
+ * loading the app does not build every scene's rules in one long task.
+ */
+export function lazyScene(def: Omit<SceneDef, 'root'>, buildRoot: () => RuleList): SceneDef {
+  let root: RuleList | undefined;
+  return {
+    ...def,
+    get root() {
+      return (root ??= buildRoot());
+    },
+  };
 }
 
 /**

@@ -41,6 +41,24 @@ function browserStorage(): KeyValueStorage | null {
 /** How long past the loading screen the start waits for IndexedDB; some browsers are slow to answer an open, or never do. */
 const DURABLE_WAIT_MS = 2000;
 
+/**
+ * Builds the rule lists of scenes not entered yet, one scene per idle moment
+ * of the splash, so that neither the start nor a scene's first entry pays for it.
+ */
+function prepareScenesWhenIdle(scenes: readonly SceneDef[]): void {
+  const waiting = [...scenes];
+  const idle = (next: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 1000 }) : setTimeout(next, 50);
+  const prepareNext = () => {
+    const scene = waiting.shift();
+    if (!scene) return;
+    // Reading the list builds it, once.
+    void scene.root;
+    idle(prepareNext);
+  };
+  idle(prepareNext);
+}
+
 /** Starts the app in the page: loading screen, then the frame loop. */
 export async function boot(o: BootOptions): Promise<Engine> {
   const catalog = new ResourceCatalog(o.resources, (file) => o.resourceUrl(file));
@@ -95,6 +113,8 @@ export async function boot(o: BootOptions): Promise<Engine> {
   wireKeyboard(renderer.stage, presses, window);
   wireBackGesture(engine, presses, window);
   wireWakeLock(engine, window);
+
+  prepareScenesWhenIdle(o.scenes);
 
   startFrameLoop({
     maxFps: o.maxFps,

@@ -66,6 +66,21 @@ function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> 
   });
 }
 
+/** Resolves in a task of its own, after what is queued; a message, not a timer, so no timer clamp or stopped clock holds it. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Resources asked for in one task. */
+const PREPARE_BATCH = 8;
+
 /** Bytes of a fast-start clip that hold its `moov` box, with room to spare. */
 const VIDEO_HEAD_BYTES = 4096;
 /** More than any clip's `moov` box: past this, the element reads the file instead. */
@@ -162,14 +177,20 @@ export async function showLoadingScreen(
     screen.dataset.progress = String(todo.length === 0 ? 1 : prepared / todo.length);
   };
   progress();
-  await Promise.all(
-    todo.map((e) =>
-      withTimeout(prepare(e, catalog)).then(() => {
-        prepared++;
-        progress();
-      }),
-    ),
-  );
+  // Sent a batch a task: the screen paints first, and no task of the start is long.
+  const waits: Promise<void>[] = [];
+  for (let i = 0; i < todo.length; i += PREPARE_BATCH) {
+    await nextTask();
+    for (const e of todo.slice(i, i + PREPARE_BATCH)) {
+      waits.push(
+        withTimeout(prepare(e, catalog)).then(() => {
+          prepared++;
+          progress();
+        }),
+      );
+    }
+  }
+  await Promise.all(waits);
   const remaining = settings.minDuration * 1000 - (performance.now() - started);
   if (remaining > 0) await new Promise((r) => setTimeout(r, remaining));
   screen.remove();

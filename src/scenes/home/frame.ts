@@ -32,11 +32,11 @@ export const FONDO_SIZE = { width: 783, height: 631 } as const;
 export const EMPTY_LIST: RuleList = ruleList('eventsList4', []);
 
 /**
- * The home scene's frame. Every entry starts on the plan page at level 1 with
+ * Builds the home scene's frame. Every entry starts on the plan page at level 1 with
  * all pagers on page 1; the lists then run in a fixed order, each seeing what
  * the ones before it changed in the same frame.
  */
-export const HOME_ROOT: RuleList = ruleList('eventsList9', [
+export const homeRoot = (): RuleList => ruleList('eventsList9', [
   rule([], [clampCamera(-1, -4, 720, 1280), setZoom(0.8)]),
   rule([firstFrame()], [
     show('senalador1'),

@@ -21,7 +21,7 @@ import {
   type RuleContext,
   type RuleList,
 } from '../../platform/rules';
-import type { SceneDef } from '../../platform/scene';
+import { lazyScene, type SceneDef } from '../../platform/scene';
 import { G } from '../../project/globals';
 import { dayBlock, type DayBlock } from './dayBlock';
 import { planLayout } from './layout';
@@ -95,11 +95,13 @@ function planRoot(p: PlanSceneParams): RuleList {
 
 /** The plan scene template. */
 export function planScene(p: PlanSceneParams): SceneDef {
-  return {
-    name: p.name,
-    layout: planLayout({ slotMarkers: p.slotMarkers }),
-    root: planRoot(p),
-    // A slot's exercise runs up to 70 s untouched: the screen stays on, and the back is the back button.
-    phone: { back: [{ press: BACK_BUTTON }], keepScreenOn: true },
-  };
+  return lazyScene(
+    {
+      name: p.name,
+      layout: planLayout({ slotMarkers: p.slotMarkers }),
+      // A slot's exercise runs up to 70 s untouched: the screen stays on, and the back is the back button.
+      phone: { back: [{ press: BACK_BUTTON }], keepScreenOn: true },
+    },
+    () => planRoot(p),
+  );
 }
