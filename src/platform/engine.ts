@@ -101,10 +101,8 @@ export class Engine {
     const dt = scene.frame === 0 ? 0 : Math.min(real, this.maxFrameSeconds);
     scene.time += dt;
     runRuleList(scene.def.root, this, scene);
-    for (const inst of scene.instances) {
-      inst.applyAnchor(this.width);
-      inst.advanceAnimation(dt);
-    }
+    for (const inst of scene.anchoredInstances) inst.reanchor(this.width);
+    for (const inst of scene.spriteInstances) inst.advanceAnimation(dt);
     for (const l of this.frameListeners) l(scene);
     if (this.pending !== null) {
       const next = this.pending;
@@ -117,7 +115,7 @@ export class Engine {
   private enter(name: string): void {
     this.visits++;
     this.current = new SceneRuntime(this.scenes.get(name)!, this.visits, () => this.width);
-    for (const inst of this.current.instances) inst.applyAnchor(this.width);
+    for (const inst of this.current.anchoredInstances) inst.reanchor(this.width);
     this.input.beginVisit(this.visits);
     this.media.beginVisit?.(this.visits);
   }

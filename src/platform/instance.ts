@@ -30,6 +30,10 @@ export class Instance {
   private designRight: number | null = null;
   /** Objects whose width follows the drawing area: their width in the design. */
   private designWidth: number | null = null;
+  /** What the box was last anchored for, and where that put it. */
+  private anchoredFor = NaN;
+  private anchoredX = NaN;
+  private anchoredWidth = NaN;
 
   constructor(def: ObjectDef, placed: InstanceDef) {
     this.def = def;
@@ -89,6 +93,19 @@ export class Instance {
     }
     const step = Math.floor(this.animationTime / frameTime);
     this.animationFrame = anim.loop ? step % anim.frames.length : Math.min(step, anim.frames.length - 1);
+  }
+
+  get anchored(): boolean {
+    return this.designRight !== null;
+  }
+
+  /** Anchors the box again only when the drawing width changed, or a rule moved or resized it, since the last time. */
+  reanchor(drawingWidth: number): void {
+    if (drawingWidth === this.anchoredFor && this.x === this.anchoredX && this.width === this.anchoredWidth) return;
+    this.applyAnchor(drawingWidth);
+    this.anchoredFor = drawingWidth;
+    this.anchoredX = this.x;
+    this.anchoredWidth = this.width;
   }
 
   /**

@@ -77,6 +77,8 @@ export class SceneRuntime {
   time = 0;
   /** Bumped when instances are added or removed, so a renderer can resync. */
   structureVersion = 0;
+  /** The instances a frame moves without rules, listed again when instances come or go. */
+  private moved = { version: -1, anchored: [] as Instance[], sprites: [] as Instance[] };
 
   constructor(
     readonly def: SceneDef,
@@ -160,6 +162,25 @@ export class SceneRuntime {
 
   get isFirstFrame(): boolean {
     return this.frame === 0;
+  }
+
+  /** Live anchored instances, in layout order. */
+  get anchoredInstances(): readonly Instance[] {
+    return this.movedLists().anchored;
+  }
+
+  /** Live sprite instances, whose animations run every frame. */
+  get spriteInstances(): readonly Instance[] {
+    return this.movedLists().sprites;
+  }
+
+  private movedLists(): { anchored: Instance[]; sprites: Instance[] } {
+    const m = this.moved;
+    if (m.version === this.structureVersion) return m;
+    m.version = this.structureVersion;
+    m.anchored = this.instances.filter((i) => i.anchored);
+    m.sprites = this.instances.filter((i) => i.def.kind === 'sprite');
+    return m;
   }
 
   isVisibleOnScreen(inst: Instance): boolean {

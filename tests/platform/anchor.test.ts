@@ -88,4 +88,24 @@ describe('anchor placement', () => {
     inst.applyAnchor(576);
     expect([inst.x, inst.width]).toEqual([-40, 100]);
   });
+
+  describe('re-anchoring each frame', () => {
+    // Each case: a change between two frames, and the box the second frame must show, as a fresh anchor would place it.
+    it.each([
+      { what: 'nothing changed', change: () => undefined, area: 600 },
+      { what: 'the area narrower', change: () => undefined, area: 500 },
+      { what: 'a rule moved the box', change: (i: Instance) => (i.x = 3), area: 600 },
+      { what: 'a rule resized the box', change: (i: Instance) => (i.width = 200), area: 600 },
+      { what: 'a rule moved it back where the anchor had put it', change: (i: Instance) => (i.x = 121.5), area: 600 },
+    ])('after $what, lands where a fresh anchor would', ({ change, area }) => {
+      const inst = new Instance(anchored(366), { object: 'o', x: 219, y: 5 });
+      inst.reanchor(600);
+      change(inst);
+      inst.reanchor(area);
+      const fresh = new Instance(anchored(366), { object: 'o', x: 219, y: 5 });
+      fresh.width = inst.width;
+      fresh.applyAnchor(area);
+      expect([inst.x, inst.width]).toEqual([fresh.x, fresh.width]);
+    });
+  });
 });

@@ -11,7 +11,7 @@ import { SpriteView } from './draw/sprite';
 import { VideoView } from './draw/video';
 import { VideoPool } from './draw/videoPool';
 import { ViewPool } from './draw/viewPool';
-import type { DrawServices, FrameView, InstanceView } from './draw/view';
+import { FrameView, type DrawServices, type InstanceView } from './draw/view';
 import type { ResourceCatalog } from './resources';
 import { NO_INSETS, type Insets } from './safeArea';
 
@@ -37,8 +37,10 @@ function createView(def: ObjectDef, services: DrawServices, scene: SceneDef, des
 interface LayerView {
   el: HTMLElement;
   shown: boolean | null;
-  /** The layer's instances with their views, rebuilt when instances come or go. */
-  instances: [Instance, InstanceView][];
+  /** The layer's instances and their views, side by side, listed again when instances come or go. */
+  instances: Instance[];
+  views: InstanceView[];
+  frame: FrameView;
 }
 
 /**
@@ -55,7 +57,10 @@ export class DomRenderer {
   private structure = -1;
   private readonly layers = new Map<string, LayerView>();
   private readonly views = new Map<Instance, InstanceView>();
+  /** The scene's videos and their views, side by side, for the per-frame walk. */
   private readonly videos = new Map<Instance, VideoView>();
+  private videoInstances: Instance[] = [];
+  private videoViews: VideoView[] = [];
   private readonly kept = new ViewPool();
   private readonly services: DrawServices;
 
@@ -105,21 +110,23 @@ export class DomRenderer {
   render(scene: SceneRuntime): void {
     if (scene !== this.scene) this.rebuild(scene);
     else if (scene.structureVersion !== this.structure) this.sync(scene);
+    const width = this.engine.drawingWidth;
     for (const layer of scene.layers) {
       const view = this.layers.get(layer.name)!;
       if (view.shown !== layer.visible) {
         view.shown = layer.visible;
         view.el.style.display = layer.visible ? '' : 'none';
       }
+      const { instances, views } = view;
       if (!layer.visible) {
-        for (const [inst, instView] of view.instances) instView.keepReadable(inst);
+        for (let i = 0; i < instances.length; i++) views[i]!.keepReadable(instances[i]!);
         continue;
       }
-      const frame: FrameView = { scene, camera: layer.camera, scale: this.scale };
-      for (const [inst, instView] of view.instances) instView.draw(inst, frame);
+      view.frame.update(scene, layer.camera, this.scale, width);
+      for (let i = 0; i < instances.length; i++) views[i]!.draw(instances[i]!, view.frame);
     }
-    const width = this.engine.drawingWidth;
-    for (const [inst, video] of this.videos) video.follow(inst, scene, width);
+    const { videoInstances, videoViews } = this;
+    for (let i = 0; i < videoInstances.length; i++) videoViews[i]!.follow(videoInstances[i]!, scene, width);
   }
 
   private rebuild(scene: SceneRuntime): void {
@@ -138,7 +145,7 @@ export class DomRenderer {
       el.className = 'layer';
       el.dataset.layer = layer.name;
       el.style.zIndex = String(i);
-      this.layers.set(layer.name, { el, shown: null, instances: [] });
+      this.layers.set(layer.name, { el, shown: null, instances: [], views: [], frame: new FrameView() });
     });
     // Built apart and put in at once: one change to the page instead of one per element.
     this.sync(scene);
@@ -156,7 +163,10 @@ export class DomRenderer {
       this.views.delete(inst);
       this.videos.delete(inst);
     }
-    for (const layer of this.layers.values()) layer.instances = [];
+    for (const layer of this.layers.values()) {
+      layer.instances = [];
+      layer.views = [];
+    }
     for (const inst of scene.instances) {
       let view = this.views.get(inst);
       const layer = this.layers.get(inst.layer)!;
@@ -166,7 +176,10 @@ export class DomRenderer {
         if (view instanceof VideoView) this.videos.set(inst, view);
         layer.el.appendChild(view.el);
       }
-      layer.instances.push([inst, view]);
+      layer.instances.push(inst);
+      layer.views.push(view);
     }
+    this.videoInstances = [...this.videos.keys()];
+    this.videoViews = [...this.videos.values()];
   }
 }

@@ -1,6 +1,6 @@
 import type { Camera } from '../../camera';
 import type { Input } from '../../input';
-import type { Instance } from '../../instance';
+import { DESIGN_HEIGHT, type Instance } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { ResourceCatalog } from '../resources';
 import type { LabelFitter } from './labelFitter';
@@ -19,12 +19,37 @@ export interface DrawServices {
   px(v: number): number;
 }
 
-/** The frame being drawn, as one layer sees it. */
-export interface FrameView {
-  scene: SceneRuntime;
-  camera: Camera;
+/**
+ * The frame being drawn, as one layer sees it: one object per layer, brought
+ * up to date each frame, with a count that moves only when what places a box
+ * (camera, zoom, drawing width, stage scale) changed.
+ */
+export class FrameView {
+  scene!: SceneRuntime;
   /** CSS pixels per drawing-area unit. */
-  scale: number;
+  scale = NaN;
+  /** CSS pixels per scene unit. */
+  k = NaN;
+  cameraX = NaN;
+  cameraY = NaN;
+  zoom = NaN;
+  /** Half the drawing area's width, in its units. */
+  halfWidth = NaN;
+  placement = 0;
+
+  update(scene: SceneRuntime, camera: Camera, scale: number, drawingWidth: number): void {
+    this.scene = scene;
+    const { x, y, zoom } = camera;
+    const halfWidth = drawingWidth / 2;
+    if (x === this.cameraX && y === this.cameraY && zoom === this.zoom && scale === this.scale && halfWidth === this.halfWidth) return;
+    this.cameraX = x;
+    this.cameraY = y;
+    this.zoom = zoom;
+    this.scale = scale;
+    this.halfWidth = halfWidth;
+    this.k = zoom * scale;
+    this.placement++;
+  }
 }
 
 /**
@@ -40,6 +65,13 @@ export abstract class InstanceView {
   private height = NaN;
   private opacity = NaN;
   private z = NaN;
+  /** The box and frame placement the element's position was last worked out for. */
+  private placedX = NaN;
+  private placedY = NaN;
+  private placedWidth = NaN;
+  private placedHeight = NaN;
+  private placement = -1;
+  private frame: FrameView | null = null;
 
   constructor(
     readonly el: HTMLElement,
@@ -52,11 +84,35 @@ export abstract class InstanceView {
   draw(inst: Instance, frame: FrameView): void {
     this.show(inst.visible);
     if (!inst.visible) return this.keepReadable(inst);
+    // An idle frame: the box and its placement as last time, so the position stands.
+    if (
+      inst.x !== this.placedX ||
+      inst.y !== this.placedY ||
+      inst.width !== this.placedWidth ||
+      inst.height !== this.placedHeight ||
+      frame.placement !== this.placement ||
+      frame !== this.frame
+    ) {
+      this.place(inst, frame);
+    }
+    const s = this.el.style;
+    if (inst.opacity !== this.opacity) s.opacity = String((this.opacity = inst.opacity) / 255);
+    if (inst.z !== this.z) s.zIndex = String((this.z = inst.z));
+    this.drawKind(inst, frame, frame.k);
+  }
+
+  private place(inst: Instance, frame: FrameView): void {
+    this.placedX = inst.x;
+    this.placedY = inst.y;
+    this.placedWidth = inst.width;
+    this.placedHeight = inst.height;
+    this.placement = frame.placement;
+    this.frame = frame;
     const { px } = this.services;
-    const [sx, sy] = frame.camera.toStage(inst.x, inst.y);
-    const k = frame.camera.zoom * frame.scale;
-    const left = px(sx * frame.scale);
-    const top = px(sy * frame.scale);
+    const { k, scale, zoom } = frame;
+    // The camera's scene-to-stage mapping, in the same steps, so boxes land on the same pixels.
+    const left = px(((inst.x - frame.cameraX) * zoom + frame.halfWidth) * scale);
+    const top = px(((inst.y - frame.cameraY) * zoom + DESIGN_HEIGHT / 2) * scale);
     const width = px(inst.width * k);
     const s = this.el.style;
     if (left !== this.left) s.left = `${(this.left = left)}px`;
@@ -66,9 +122,6 @@ export abstract class InstanceView {
       const height = px(inst.height * k);
       if (height !== this.height) s.height = `${(this.height = height)}px`;
     }
-    if (inst.opacity !== this.opacity) s.opacity = String((this.opacity = inst.opacity) / 255);
-    if (inst.z !== this.z) s.zIndex = String((this.z = inst.z));
-    this.drawKind(inst, frame, k);
   }
 
   /**
