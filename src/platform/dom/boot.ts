@@ -41,6 +41,9 @@ function browserStorage(): KeyValueStorage | null {
 /** How long past the loading screen the start waits for IndexedDB; some browsers are slow to answer an open, or never do. */
 const DURABLE_WAIT_MS = 2000;
 
+/** How long after a resize or rotation the window's size is read again. */
+const LATE_RESIZE_MS = 300;
+
 /**
  * Builds the rule lists of scenes not entered yet, one scene per idle moment
  * of the splash, so that neither the start nor a scene's first entry pays for it.
@@ -91,7 +94,6 @@ export async function boot(o: BootOptions): Promise<Engine> {
   o.root.setAttribute('role', 'main');
   const renderer = new DomRenderer(o.root, engine, catalog, describe);
   const safeArea = safeAreaReader(document);
-  // Checked every frame: two numbers compared, nothing built.
   let fittedWidth = NaN;
   let fittedHeight = NaN;
   const fit = () => {
@@ -105,7 +107,17 @@ export async function boot(o: BootOptions): Promise<Engine> {
     renderer.layout(width, height, insets);
   };
   fit();
-  window.addEventListener('resize', fit);
+  // Only when the window may have changed, not every frame. Some browsers report a rotation
+  // late or without a resize event: a second look a moment after any sign of one catches it.
+  let lateLook: ReturnType<typeof setTimeout> | undefined;
+  const refit = () => {
+    fit();
+    clearTimeout(lateLook);
+    lateLook = setTimeout(fit, LATE_RESIZE_MS);
+  };
+  window.addEventListener('resize', refit);
+  window.addEventListener('orientationchange', refit);
+  window.visualViewport?.addEventListener('resize', refit);
   engine.onFrame((scene) => renderer.render(scene));
 
   wirePointerInput(engine.input, renderer.stage, (x, y) => renderer.toStage(x, y), window);
@@ -120,11 +132,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
     maxFps: o.maxFps,
     requestFrame: (callback) => requestAnimationFrame(callback),
     now: () => performance.now(),
-    frame: (seconds) => {
-      // Some browsers report a rotation late or without a resize event.
-      fit();
-      engine.step(seconds);
-    },
+    frame: (seconds) => engine.step(seconds),
   });
   return engine;
 }
