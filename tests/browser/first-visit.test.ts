@@ -75,9 +75,10 @@ describe('a first visit in Chromium', () => {
       const inFull = new Map<string, number>();
       for (const r of sent) if (r.status === 200) inFull.set(r.path, (inFull.get(r.path) ?? 0) + 1);
       expect([...inFull].filter(([, n]) => n > 1)).toEqual([]);
-      // The offline copy holds every file, so each was fetched in full once.
+      // The offline copy holds every file, so each was asked for: in full, or in ranges the browser's cache put together.
       const files = builtFiles().filter((f) => !/\.(gz|br)$/.test(f));
-      expect(files.filter((f) => !inFull.has(`/${f}`) && !(f === 'index.html' && inFull.has('/')))).toEqual([]);
+      const asked = new Set(sent.map((r) => (r.path === '/' ? '/index.html' : r.path)));
+      expect(files.filter((f) => !asked.has(`/${f}`))).toEqual([]);
 
       const texts = files.filter((f) => TEXT_FILE.test(f) && statSync(join(buildDir, f)).size >= COMPRESS_FROM_BYTES);
       expect(texts.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { Engine } from '../engine';
 import { startFrameLoop } from '../loop';
-import type { SceneDef } from '../scene';
+import { SceneRuntime, type SceneDef } from '../scene';
 import { PersistentStore, type KeyValueStorage } from '../store';
 import type { LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
@@ -45,19 +45,21 @@ const DURABLE_WAIT_MS = 2000;
 const LATE_RESIZE_MS = 300;
 
 /**
- * Builds the rule lists of scenes not entered yet, one scene per idle moment
- * of the splash, so that neither the start nor a scene's first entry pays for it.
+ * Builds what scenes not entered yet need, their rule lists and then their
+ * page, one step per idle moment of the splash, so that neither the start nor
+ * a scene's first entry pays for it.
  */
-function prepareScenesWhenIdle(scenes: readonly SceneDef[]): void {
-  const waiting = [...scenes];
+function prepareScenesWhenIdle(scenes: readonly SceneDef[], buildPage: (scene: SceneDef) => void): void {
+  const steps = [
+    // Reading a list builds it, once.
+    ...scenes.map((scene) => () => void scene.root),
+    ...scenes.map((scene) => () => buildPage(scene)),
+  ];
   const idle = (next: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 1000 }) : setTimeout(next, 50);
   const prepareNext = () => {
-    const scene = waiting.shift();
-    if (!scene) return;
-    // Reading the list builds it, once.
-    void scene.root;
-    idle(prepareNext);
+    steps.shift()?.();
+    if (steps.length > 0) idle(prepareNext);
   };
   idle(prepareNext);
 }
@@ -126,7 +128,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
   wireBackGesture(engine, presses, window);
   wireWakeLock(engine, window);
 
-  prepareScenesWhenIdle(o.scenes);
+  prepareScenesWhenIdle(o.scenes, (def) => renderer.prebuild(new SceneRuntime(def, 0, () => engine.drawingWidth)));
 
   startFrameLoop({
     maxFps: o.maxFps,

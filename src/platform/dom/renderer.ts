@@ -44,18 +44,72 @@ interface LayerView {
 }
 
 /**
+ * A scene's own page: its layer elements, built once, and the views a visit
+ * left in them, by object in the order they were drawn. Entering the scene
+ * again hands each new instance the view its place had, its element already
+ * where it belongs, and swaps the whole tree in at once.
+ */
+class SceneTree {
+  readonly layers = new Map<string, LayerView>();
+  private readonly left = new Map<ObjectDef, InstanceView[]>();
+
+  constructor(scene: SceneRuntime) {
+    scene.layers.forEach((layer, i) => {
+      const el = document.createElement('div');
+      el.className = 'layer';
+      el.dataset.layer = layer.name;
+      el.style.zIndex = String(i);
+      this.layers.set(layer.name, { el, shown: null, instances: [], views: [], frame: new FrameView() });
+    });
+  }
+
+  get elements(): HTMLElement[] {
+    return [...this.layers.values()].map((l) => l.el);
+  }
+
+  /** Keeps a view of the visit that ends, in its place; one that can't be kept leaves the tree for the pool. */
+  leave(def: ObjectDef, view: InstanceView, pool: ViewPool): void {
+    if (!view.keptForNextInstance) {
+      view.el.remove();
+      return pool.give(def, view);
+    }
+    let views = this.left.get(def);
+    if (!views) this.left.set(def, (views = []));
+    views.push(view);
+  }
+
+  /** The first view left for `def`, in drawing order. */
+  claim(def: ObjectDef): InstanceView | undefined {
+    return this.left.get(def)?.shift();
+  }
+
+  /** Views no instance of this visit took: out of the page, to the pool. */
+  dropUnclaimed(pool: ViewPool): void {
+    for (const [def, views] of this.left) {
+      for (const view of views) {
+        view.el.remove();
+        pool.give(def, view);
+      }
+    }
+    this.left.clear();
+  }
+}
+
+/**
  * Draws the current scene as DOM elements: a stage of W × 1280 units scaled
  * to the window, one element per layer and one per instance. Instances on a
  * hidden layer are neither placed nor measured, only kept readable; videos
- * are settled every frame. Elements outlive their scene's visit, so entering
- * a scene again moves kept elements in rather than building them.
+ * are settled every frame. Each scene keeps its own tree of elements across
+ * visits, and scenes not shown yet can have theirs built ahead, so entering
+ * a scene builds almost nothing.
  */
 export class DomRenderer {
   readonly stage: HTMLElement;
   private scale = 1;
   private scene: SceneRuntime | null = null;
   private structure = -1;
-  private readonly layers = new Map<string, LayerView>();
+  private readonly trees = new Map<string, SceneTree>();
+  private tree: SceneTree | null = null;
   private readonly views = new Map<Instance, InstanceView>();
   /** The scene's videos and their views, side by side, for the per-frame walk. */
   private readonly videos = new Map<Instance, VideoView>();
@@ -129,9 +183,31 @@ export class DomRenderer {
     for (let i = 0; i < videoInstances.length; i++) videoViews[i]!.follow(videoInstances[i]!, scene, width);
   }
 
+  /**
+   * Builds the elements of a scene not entered yet, apart from the page, for
+   * its first entry to find. Videos are left out: an element with a source
+   * starts fetching it.
+   */
+  prebuild(scene: SceneRuntime): void {
+    if (this.trees.has(scene.name)) return;
+    const tree = this.treeOf(scene);
+    for (const inst of scene.instances) {
+      if (inst.def.kind === 'video') continue;
+      const view = this.kept.take(inst.def) ?? createView(inst.def, this.services, scene.def, this.describe);
+      tree.layers.get(inst.layer)!.el.appendChild(view.el);
+      tree.leave(inst.def, view, this.kept);
+    }
+  }
+
+  private treeOf(scene: SceneRuntime): SceneTree {
+    let tree = this.trees.get(scene.name);
+    if (!tree) this.trees.set(scene.name, (tree = new SceneTree(scene)));
+    return tree;
+  }
+
   private rebuild(scene: SceneRuntime): void {
-    for (const [inst, view] of this.views) this.kept.give(inst.def, view);
-    this.layers.clear();
+    const leaving = this.tree;
+    if (leaving) for (const [inst, view] of this.views) leaving.leave(inst.def, view, this.kept);
     this.views.clear();
     this.videos.clear();
     this.scene = scene;
@@ -140,16 +216,15 @@ export class DomRenderer {
     const background = cssColor(scene.def.layout.background ?? '0;0;0');
     this.stage.style.background = background;
     this.root.style.background = background;
-    scene.layers.forEach((layer, i) => {
-      const el = document.createElement('div');
-      el.className = 'layer';
-      el.dataset.layer = layer.name;
-      el.style.zIndex = String(i);
-      this.layers.set(layer.name, { el, shown: null, instances: [], views: [], frame: new FrameView() });
-    });
-    // Built apart and put in at once: one change to the page instead of one per element.
+    this.tree = this.treeOf(scene);
+    // Put together apart from the page and swapped in at once: one change to the page.
     this.sync(scene);
-    this.stage.replaceChildren(...[...this.layers.values()].map((l) => l.el));
+    this.tree.dropUnclaimed(this.kept);
+    this.stage.replaceChildren(...this.tree.elements);
+  }
+
+  private get layers(): Map<string, LayerView> {
+    return this.tree!.layers;
   }
 
   /** Adds elements for new instances and removes those of deleted ones. */
@@ -171,10 +246,10 @@ export class DomRenderer {
       let view = this.views.get(inst);
       const layer = this.layers.get(inst.layer)!;
       if (!view) {
-        view = this.kept.take(inst.def) ?? createView(inst.def, this.services, scene.def, this.describe);
+        view = this.tree!.claim(inst.def) ?? this.kept.take(inst.def) ?? createView(inst.def, this.services, scene.def, this.describe);
         this.views.set(inst, view);
         if (view instanceof VideoView) this.videos.set(inst, view);
-        layer.el.appendChild(view.el);
+        if (view.el.parentNode !== layer.el) layer.el.appendChild(view.el);
       }
       layer.instances.push(inst);
       layer.views.push(view);
