@@ -102,4 +102,35 @@ describe('elements kept across scene visits', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it('enters a scene, first time or again, building no element but videos', async () => {
+    // Counts the elements the page makes, by tag.
+    const countMade = () => {
+      const w = window as unknown as { made: string[] };
+      w.made = [];
+      const make = document.createElement.bind(document);
+      document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+        w.made.push(tag);
+        return make(tag, options);
+      }) as typeof document.createElement;
+    };
+    const app = await openApp({ phone: true, before: (page) => page.addInitScript(countMade) });
+    await app.waitForScene('PORTADA');
+    await app.run(500);
+    const made = () =>
+      app.page.evaluate(() => {
+        const w = window as unknown as { made: string[] };
+        const tags = w.made.filter((tag) => tag !== 'video');
+        w.made = [];
+        return tags;
+      });
+    await made();
+    // Plan1's page was built during the splash; PORTADA's was kept from its visit.
+    await enter(app, 'd', 'Plan1');
+    expect(await made()).toEqual([]);
+    await enter(app, 'volver', 'PORTADA');
+    expect(await made()).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
 });
