@@ -30,6 +30,8 @@ interface Drawn {
   element?: number;
   time?: number;
   paused?: boolean;
+  /** Displayed: neither it nor its layer hidden. */
+  displayed?: boolean;
   muted?: boolean;
   loop?: boolean;
 }
@@ -49,20 +51,20 @@ const drawn = (app: AppPage): Promise<Drawn[]> =>
       };
       if (!(el instanceof HTMLVideoElement)) return base;
       if (!ids.has(el)) ids.set(el, (w.nextId = (w.nextId ?? 0) + 1));
-      return { ...base, element: ids.get(el)!, time: el.currentTime, paused: el.paused, muted: el.muted, loop: el.loop };
+      return { ...base, element: ids.get(el)!, time: el.currentTime, paused: el.paused, displayed: el.checkVisibility(), muted: el.muted, loop: el.loop };
     });
   });
 
 /** The plan's training clock reads a second apart on two visits read at the same scene time, with new elements too: not the renderer's. */
 const CLOCK = 'temporizador';
 
-/** What a visit must show again on the next: everything but the ids, the running clips' times and the clock's text. */
+/** What a visit must show again on the next: everything but the ids, the running clips' times, where clips out of sight stand and the clock's text. */
 const shown = (items: Drawn[]) =>
   items.map(({ element: _e, time, paused, text, ...rest }) => ({
     ...rest,
     text: rest.object === CLOCK ? 'clock' : text,
     paused,
-    time: paused ? time : 'playing',
+    time: !paused ? 'playing' : rest.displayed === false ? 'not shown' : time,
   }));
 
 /** Media runs on the real clock: waits, in real time, until a video has played past `seconds`. */
@@ -91,7 +93,7 @@ describe('elements kept across scene visits', () => {
     const reused = portadaAgain.find((d) => d.element === played.element);
     expect(reused).toBeDefined();
     expect(reused!.object).not.toBe('');
-    // Back at its start and paused, with none of the plan's box, name or position on it.
+    // Paused, and at its start wherever it shows, with none of the plan's box or name on it.
     expect(shown(portadaAgain)).toEqual(shown(portada));
 
     await enter(app, 'd', 'Plan1');

@@ -18,6 +18,8 @@ export class VideoView extends InstanceView {
   /** Clock time at which the rules started the video. */
   private startedAt: number | null = null;
   private onScreen = false;
+  /** Whether the element, shown before its start, was put back to its first frame. */
+  private rewound = false;
   private playPending = false;
   private seekOnMetadata = false;
   private waitingForGesture: AbortController | null = null;
@@ -52,12 +54,22 @@ export class VideoView extends InstanceView {
   /** Plays the video while it is started and on screen, and pauses it otherwise; runs every frame. */
   follow(inst: Instance, scene: SceneRuntime, drawingWidth: number): void {
     if (inst.videoStarted && this.startedAt === null) this.startedAt = this.services.now();
-    this.onScreen = this.startedAt !== null && scene.isVisibleOnScreen(inst) && insideView(inst, scene, drawingWidth);
+    const started = this.startedAt !== null;
+    // Only a started video, or one not yet put back to its start, needs to know whether it shows.
+    const shown = (started || !this.rewound) && scene.isVisibleOnScreen(inst) && insideView(inst, scene, drawingWidth);
+    this.onScreen = started && shown;
     if (!this.onScreen) {
       if (!this.video.paused) this.video.pause();
+      // Not started, it shows its first frame, as a new element would: a kept one may have stopped anywhere.
+      if (shown) this.rewind();
       return;
     }
     this.play();
+  }
+
+  private rewind(): void {
+    this.rewound = true;
+    if (this.video.currentTime !== 0) this.video.currentTime = 0;
   }
 
   private play(): void {

@@ -4,7 +4,8 @@ import { Shelf } from './shelf';
  * Video elements kept across scene visits, by source. A video's first time
  * in the page costs far more than building any other element, and the same
  * clips come back on scene after scene; an element handed back is cleared of
- * everything a visit left on it, so the next taker starts as on a new one.
+ * everything a visit left on it but its position, which the next taker sets
+ * when it shows.
  */
 export class VideoPool {
   private readonly idle = new Shelf<string, HTMLVideoElement>();
@@ -22,8 +23,9 @@ export class VideoPool {
   }
 
   /**
-   * Takes back an element whose view is done with it: paused, at its start,
-   * with no style or name of the visit. The caller takes it out of the page.
+   * Takes back an element whose view is done with it: paused, with no style
+   * or name of the visit; not sought, as most clips never show again before
+   * they are started. The caller takes it out of the page.
    */
   give(src: string, v: HTMLVideoElement): void {
     // A scene's worth of pause() calls on paused videos costs about half a millisecond.
@@ -31,7 +33,6 @@ export class VideoPool {
     v.removeAttribute('style');
     v.removeAttribute('class');
     v.removeAttribute('data-object');
-    if (v.currentTime !== 0) v.currentTime = 0;
     this.idle.put(src, v);
   }
 }
