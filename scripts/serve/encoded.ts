@@ -54,7 +54,8 @@ export function precompressed(dir: string, index = 'index.html'): Connect.NextHa
     // A path that leaves the build is the static handler's to refuse.
     if (file.split('/').includes('..')) return next();
     const original = modified(join(dir, file));
-    // A copy older than its file is stale (the file was changed after the build): never sent.
+    // No file, no copy of it; and a copy older than its file (changed after the build) is stale.
+    if (original === -Infinity) return next();
     const variants = ENCODINGS.filter(([, suffix]) => modified(join(dir, file + suffix)) >= original);
     if (variants.length === 0) return next();
     res.setHeader('Vary', 'Accept-Encoding');

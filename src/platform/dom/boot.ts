@@ -71,7 +71,6 @@ export async function boot(o: BootOptions): Promise<Engine> {
   const durableOpening = openDurableStorage();
 
   const loading = showLoadingScreen(o.root, o.loadingScreen, catalog);
-  // Read while the resources download: the plans' rules take a moment.
   const describe = describeControls(o.scenes);
   await loading;
 

@@ -11,9 +11,17 @@ const CONTROL = '[role="button"][data-object]';
  * it, by the layout's title.
  */
 export function describeControls(scenes: readonly SceneDef[]): (def: ObjectDef, el: HTMLElement, scene: SceneDef) => void {
-  const controls = new Map(scenes.map((scene) => [scene, pressedObjects(scene)]));
+  const known = new Set(scenes);
+  const controls = new Map<SceneDef, Set<string>>();
+  // A scene's rules are read when its first element is made, in an idle moment or at its
+  // entry: read all at once, the plans' rules would make the start one long task.
+  const of = (scene: SceneDef): Set<string> | undefined => {
+    let pressed = controls.get(scene);
+    if (!pressed && known.has(scene)) controls.set(scene, (pressed = pressedObjects(scene)));
+    return pressed;
+  };
   return (def, el, scene) => {
-    if (def.kind !== 'button' || !controls.get(scene)?.has(def.name)) return;
+    if (def.kind !== 'button' || !of(scene)?.has(def.name)) return;
     el.setAttribute('role', 'button');
     el.tabIndex = 0;
     if (def.title) el.setAttribute('aria-label', def.title);
