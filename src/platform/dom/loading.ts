@@ -102,7 +102,10 @@ async function firstBytes(url: string, count: number): Promise<Uint8Array> {
   if (length >= count) void reader.cancel().catch(() => undefined);
   const bytes = new Uint8Array(length);
   let at = 0;
-  for (const part of parts) bytes.set(part, (at += part.length) - part.length);
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
   return bytes.subarray(0, Math.min(count, length));
 }
 
