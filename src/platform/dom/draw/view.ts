@@ -130,7 +130,7 @@ export abstract class InstanceView {
    * screen's side edges, and `centred` on the screen if asked.
    */
   protected screenInsets(frame: FrameView, margin: number, centred = false): [number, number] {
-    const stageWidth = frame.camera.viewWidth() * frame.camera.zoom * frame.scale;
+    const stageWidth = 2 * frame.halfWidth * frame.scale;
     let left = Math.max(0, margin - this.left);
     let right = Math.max(0, this.left + this.width - (stageWidth - margin));
     if (centred) {
