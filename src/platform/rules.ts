@@ -2,7 +2,7 @@
 // factories. Core (rules, lists, the runner), values, conditions and actions
 // live in their own modules below.
 export { rule, ruleList, runRuleList, RuleContext, type Action, type Condition, type Rule, type RuleList } from './rules/core';
-export { compare, globalVar, namedGlobal, num, sceneVar, str, toText, type Comparison, type Num, type Str } from './rules/values';
+export { compare, opOf, globalVar, namedGlobal, num, sceneVar, str, toText, type Comparison, type Num, type Str } from './rules/values';
 export {
   animationEnded,
   animationIs,
