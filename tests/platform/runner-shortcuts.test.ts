@@ -223,14 +223,16 @@ function tableOf(r: Random): RuleDesc[] {
     if (depth > 0 && r.chance(0.2)) d.sub = rules(depth - 1, 1 + r.int(3));
     return d;
   };
-  // A run of rules testing one variable each against a constant: global and scene variable alike, mixed.
+  // A run of rules testing one variable each against a constant, mostly for equality: global and
+  // scene variable alike, sometimes mixed, sometimes with another comparison among them.
   const run = (): RuleDesc[] => {
     const at = r.int(VARIABLES);
     const mixed = r.chance(0.5);
     const kind = r.pick(['global', 'sceneVar'] as const);
+    const other = r.pick(COMPARISONS);
     return Array.from({ length: 4 + r.int(5) }, () => ({
       conditions: [
-        { k: mixed ? r.pick(['global', 'sceneVar'] as const) : kind, at, cmp: '=' as const, value: { constant: r.pick(small) } },
+        { k: mixed ? r.pick(['global', 'sceneVar'] as const) : kind, at, cmp: r.chance(0.7) ? ('=' as const) : other, value: { constant: r.pick(small) } },
         ...Array.from({ length: r.int(2) }, cond),
       ],
       actions: Array.from({ length: r.int(3) }, () => act(0)),
