@@ -17,6 +17,7 @@ import {
   layerHidden,
   layerVisible,
   namedGlobalIs,
+  Needs,
   not,
   numberIs,
   once,
@@ -44,6 +45,7 @@ import {
   type Action,
   type Comparison,
   type Condition,
+  type PlainCondition,
   type Rule,
   type RuleContext,
 } from '../../src/platform/rules';
@@ -230,13 +232,13 @@ function tableOf(r: Random): RuleDesc[] {
     const mixed = r.chance(0.5);
     const kind = r.pick(['global', 'sceneVar'] as const);
     const other = r.pick(COMPARISONS);
-    return Array.from({ length: 4 + r.int(5) }, () => ({
-      conditions: [
-        { k: mixed ? r.pick(['global', 'sceneVar'] as const) : kind, at, cmp: r.chance(0.7) ? ('=' as const) : other, value: { constant: r.pick(small) } },
-        ...Array.from({ length: r.int(2) }, cond),
-      ],
-      actions: Array.from({ length: r.int(3) }, () => act(0)),
-    }));
+    return Array.from({ length: 4 + r.int(5) }, () => {
+      const test: Cond = { k: mixed ? r.pick(['global', 'sceneVar'] as const) : kind, at, cmp: r.chance(0.7) ? '=' : other, value: { constant: r.pick(small) } };
+      return {
+        conditions: [r.chance(0.15) ? { k: 'not', c: test } : test, ...Array.from({ length: r.int(2) }, cond)],
+        actions: Array.from({ length: r.int(3) }, () => act(0)),
+      };
+    });
   };
   const rules = (depth: number, n: number): RuleDesc[] => Array.from({ length: n }, () => (r.chance(0.15) ? run() : [one(depth)])).flat();
   return rules(2, 4 + r.int(20));
@@ -495,6 +497,13 @@ function differenceFor(seed: number, frames: number): string | null {
 }
 
 describe("the runner's skips and dispatches", () => {
+  it('cannot be handed on by a combinator', () => {
+    // @ts-expect-error a plain condition cannot carry the needs of the condition it was made from
+    const handedOn: PlainCondition = { ...isPressed('B0'), holds: () => true };
+    expect(handedOn.needs).toBe(Needs.Touch);
+    for (const c of [isPressed('B0'), firstFrame(), globalIs(0, '=', 1)]) expect(not(c)).toMatchObject({ needs: Needs.Nothing, equality: null });
+  });
+
   it('leave every frame as a plain in-order reading of the same rules does', () => {
     // PROPERTY_SEED=n runs that one case again.
     const only = process.env.PROPERTY_SEED;
