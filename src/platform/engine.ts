@@ -1,3 +1,4 @@
+import { rethrow, type FrameErrorReport } from './frameErrors';
 import { Globals } from './globals';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './instance';
 import { Input } from './input';
@@ -28,6 +29,11 @@ export interface EngineOptions {
   maxFrameSeconds?: number;
   /** Check at start that every object and layer the scenes' rules name is in their layouts (tests and development). */
   checkNames?: boolean;
+  /**
+   * Told when the rules of a frame throw: the rest of that frame's rules are
+   * skipped and the frame ends as any other. Thrown on when omitted.
+   */
+  reportError?: FrameErrorReport;
 }
 
 /**
@@ -47,6 +53,7 @@ export class Engine {
   /** Drawing-area width in scene units; the height is always 1280. */
   private width = DESIGN_WIDTH;
   private readonly frameListeners: ((scene: SceneRuntime) => void)[] = [];
+  private readonly reportError: FrameErrorReport;
 
   constructor(options: EngineOptions) {
     for (const s of options.scenes) this.scenes.set(s.name, s);
@@ -57,6 +64,7 @@ export class Engine {
     this.globals = new Globals(options.globals);
     this.store = options.store;
     this.media = options.media;
+    this.reportError = options.reportError ?? rethrow;
     // The settings' minimum of 20 frames a second: a frame never moves scene time by more than 1/20 s.
     this.maxFrameSeconds = options.maxFrameSeconds ?? 1 / 20;
     const start = options.startScene ?? options.scenes[0]?.name;
@@ -100,7 +108,11 @@ export class Engine {
     const real = Number.isFinite(seconds) ? Math.max(seconds, 0) : 0;
     const dt = scene.frame === 0 ? 0 : Math.min(real, this.maxFrameSeconds);
     scene.time += dt;
-    runRuleList(scene.def.root, this, scene);
+    try {
+      runRuleList(scene.def.root, this, scene);
+    } catch (error) {
+      this.reportError(error, scene.name);
+    }
     for (const inst of scene.instances) {
       inst.applyAnchor(this.width);
       inst.advanceAnimation(dt);

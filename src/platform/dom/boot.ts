@@ -1,4 +1,5 @@
 import { Engine } from '../engine';
+import { reportEachErrorOnce } from '../frameErrors';
 import { startFrameLoop } from '../loop';
 import type { SceneDef } from '../scene';
 import { PersistentStore, type KeyValueStorage } from '../store';
@@ -62,12 +63,14 @@ export async function boot(o: BootOptions): Promise<Engine> {
     if (local && event.storageArea === local) store.writtenElsewhere(event.key, event.newValue);
   });
 
+  const reportError = reportEachErrorOnce((message, error) => console.error(message, error));
   const engine = new Engine({
     scenes: o.scenes,
     globals: o.globals,
     startScene: o.startScene,
     store,
     media: new BrowserMedia(catalog),
+    reportError,
   });
   // All the app is one landmark to assistive technology.
   o.root.setAttribute('role', 'main');
@@ -102,8 +105,13 @@ export async function boot(o: BootOptions): Promise<Engine> {
     now: () => performance.now(),
     frame: (seconds) => {
       // Some browsers report a rotation late or without a resize event.
-      fit();
-      engine.step(seconds);
+      try {
+        fit();
+        engine.step(seconds);
+      } catch (error) {
+        // Drawing failed (the rules' own errors are reported by the engine): the next frame tries again.
+        reportError(error, engine.scene.name);
+      }
     },
   });
   return engine;
