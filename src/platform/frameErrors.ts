@@ -11,7 +11,6 @@ export function reportEachErrorOnce(write: (message: string, error: unknown) => 
     // The text, not the stack: the same fault reached by another path is the same fault.
     const key = `${scene}\n${String(error)}`;
     if (seen.has(key)) return;
-
     seen.add(key);
     write(`A frame of scene ${scene} failed; the app goes on, this error is shown once:`, error);
   };
