@@ -22,6 +22,7 @@ import { G } from '../src/project/globals';
 import { homeFrame } from './baselines/home';
 import { planFrame } from './baselines/plan';
 import { firstDifference, snapshot } from './state';
+import { SETTINGS } from '../src/project/settings';
 
 function measure(label: string, h: Headless, frames = 20_000, warmUp = 200): void {
   const scene = h.scene.name;
@@ -58,7 +59,7 @@ function syntheticScene(rulesCount: number): SceneDef {
   return { name: 'Bench', root: ruleList('root', rules), layout: { layers: [{ name: '' }], objects, instances, variables: [] } };
 }
 
-measure('synthetic scene, 300 rules', new Headless({ scenes: [syntheticScene(300)], globals: ['a', 'b', 'c'] }));
+measure('synthetic scene, 300 rules', new Headless({ scenes: [syntheticScene(300)], globals: ['a', 'b', 'c'], settings: SETTINGS }));
 
 const app = (startScene: string, prepare?: (h: Headless) => void) => {
   const h = headlessApp({ startScene, storage: new MemoryStorage() });

@@ -26,7 +26,7 @@ export class Instance {
   // videos
   videoStarted = false;
 
-  /** Anchored objects: the box's anchored point (its right edge unless the object names another) in the 720-wide design, fixed at scene start. */
+  /** Anchored objects: the box's anchored point (its right edge unless the object names another) in the design, fixed at scene start. */
   private designRight: number | null = null;
   /** Objects whose width follows the drawing area: their width in the design. */
   private designWidth: number | null = null;
@@ -98,13 +98,13 @@ export class Instance {
    * wide backdrop never leaves a bare strip. On the design's own width every
    * box stands where the layout puts it.
    */
-  applyAnchor(drawingWidth: number): void {
+  applyAnchor(drawingWidth: number, designWidth: number): void {
     if (this.designRight === null) return;
     // Runs for every anchored instance every frame: no closure here.
-    const share = drawingWidth / DESIGN_WIDTH;
+    const share = drawingWidth / designWidth;
     if (this.designWidth !== null) this.width = this.designWidth * share;
     const x = this.designRight * share - (this.def.anchorPoint ?? this.width);
-    if (drawingWidth >= DESIGN_WIDTH) {
+    if (drawingWidth >= designWidth) {
       this.x = x;
       return;
     }
@@ -112,6 +112,3 @@ export class Instance {
     this.x = Math.min(Math.max(x, Math.min(0, slack)), Math.max(0, slack));
   }
 }
-
-export const DESIGN_WIDTH = 720;
-export const DESIGN_HEIGHT = 1280;

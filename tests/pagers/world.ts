@@ -26,6 +26,7 @@ import {
   TIPS_PAGER,
   type Page,
 } from '../../src/scenes/home/pagers';
+import { SETTINGS } from '../../src/project/settings';
 
 /** Frames of 1/64 s add up exactly, so pacing boundaries fall on known frames. */
 export const FRAME = 1 / 64;
@@ -121,7 +122,7 @@ const AWAY: SceneDef = {
 };
 
 export function smallApp(options: SmallSceneOptions = {}): Headless {
-  return new Headless({ scenes: [smallPortada(options), AWAY], globals: GLOBAL_NAMES, startScene: 'PORTADA', frameSeconds: FRAME });
+  return new Headless({ scenes: [smallPortada(options), AWAY], globals: GLOBAL_NAMES, settings: SETTINGS, startScene: 'PORTADA', frameSeconds: FRAME });
 }
 
 // ------------------------------------------------------------ worlds

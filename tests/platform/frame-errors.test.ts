@@ -4,6 +4,7 @@ import { reportEachErrorOnce } from '../../src/platform/frameErrors';
 import { addToGlobal, globalIs, numberIs, rule, ruleList, setGlobal, type Action } from '../../src/platform/rules';
 import { MemoryStorage, PersistentStore } from '../../src/platform/store';
 import { changeTo, GLOBALS, harness, layout, scene } from './fixtures';
+import { SETTINGS } from '../../src/project/settings';
 
 /** Throws a new error object every frame, with a message chosen by the frame. */
 const fail =
@@ -41,6 +42,7 @@ describe('a frame whose rules throw', () => {
     const engine = new Engine({
       scenes,
       globals: GLOBALS,
+      settings: SETTINGS,
       store: new PersistentStore(new MemoryStorage()),
       media: { playMusic: () => undefined, openUrl: () => undefined },
       reportError: reportEachErrorOnce((message, error) => written.push(`${message} ${(error as Error).message}`)),

@@ -52,6 +52,7 @@ import {
 import type { SceneDef } from '../../src/platform/scene';
 import type { InstanceDef, ObjectDef } from '../../src/platform/types';
 import { button, label, layout } from './fixtures';
+import { SETTINGS } from '../../src/project/settings';
 
 // Random rule tables run by the engine and by a plain reader of the same
 // tables that tests every rule, in order, every frame. Whatever the engine
@@ -452,7 +453,7 @@ function world(root: ReturnType<typeof ruleList>): Headless {
       variables: Array.from({ length: VARIABLES }, (_, i) => ({ name: `v${i}`, value: 0 })),
     }),
   };
-  return new Headless({ scenes: [def], globals: GLOBAL_NAMES });
+  return new Headless({ scenes: [def], globals: GLOBAL_NAMES, settings: SETTINGS });
 }
 
 function stateOf(h: Headless): unknown {

@@ -5,6 +5,7 @@ import type { SceneDef } from '../scene';
 import { PersistentStore, type KeyValueStorage } from '../store';
 import type { LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
+import type { DisplaySettings } from '../settings';
 import { showLoadingScreen } from './loading';
 import { openDurableStorage } from './durable';
 import { BrowserMedia } from './media';
@@ -23,11 +24,11 @@ export interface BootOptions {
   scenes: readonly SceneDef[];
   globals: readonly string[];
   startScene?: string;
+  settings: DisplaySettings;
   resources: readonly ResourceEntry[];
   /** Base URL of the served resources folder, ending in "/". */
   resourceBase: string;
   loadingScreen: LoadingScreenSettings;
-  maxFps: number;
 }
 
 function browserStorage(): KeyValueStorage | null {
@@ -68,6 +69,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
     scenes: o.scenes,
     globals: o.globals,
     startScene: o.startScene,
+    settings: o.settings,
     store,
     media: new BrowserMedia(catalog),
     reportError,
@@ -100,7 +102,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
   wireWakeLock(engine, window);
 
   startFrameLoop({
-    maxFps: o.maxFps,
+    maxFps: o.settings.maxFPS,
     requestFrame: (callback) => requestAnimationFrame(callback),
     now: () => performance.now(),
     frame: (seconds) => {

@@ -1,6 +1,5 @@
 import type { Engine } from '../engine';
 import type { Instance } from '../instance';
-import { DESIGN_HEIGHT } from '../instance';
 import type { SceneDef, SceneRuntime } from '../scene';
 import type { ObjectDef } from '../types';
 import { cssColor } from './color';
@@ -85,14 +84,15 @@ export class DomRenderer {
    */
   layout(windowWidth: number, windowHeight: number, insets: Insets = NO_INSETS): void {
     const w = this.engine.drawingWidth;
+    const h = this.engine.designHeight;
     const areaWidth = windowWidth - insets.left - insets.right;
     const areaHeight = windowHeight - insets.top - insets.bottom;
-    this.scale = Math.min(areaWidth / w, areaHeight / DESIGN_HEIGHT);
+    this.scale = Math.min(areaWidth / w, areaHeight / h);
     const s = this.stage.style;
     s.width = `${w * this.scale}px`;
-    s.height = `${DESIGN_HEIGHT * this.scale}px`;
+    s.height = `${h * this.scale}px`;
     s.left = `${insets.left + (areaWidth - w * this.scale) / 2}px`;
-    s.top = `${insets.top + (areaHeight - DESIGN_HEIGHT * this.scale) / 2}px`;
+    s.top = `${insets.top + (areaHeight - h * this.scale) / 2}px`;
     this.stage.dataset.width = String(Math.round(w * 100) / 100);
   }
 
