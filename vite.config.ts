@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { listenAddress } from './scripts/serve/address.ts';
 import { previewFiles } from './scripts/serve/files.ts';
+import { webManifest } from './scripts/build/manifest.ts';
 
 export default defineConfig(({ isPreview }) => ({
   base: './',
@@ -18,6 +19,7 @@ export default defineConfig(({ isPreview }) => ({
   },
   plugins: [
     previewFiles(),
+    webManifest('resources'),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/dom',
