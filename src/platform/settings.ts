@@ -7,6 +7,8 @@ export interface DisplaySettings {
   readonly sizeOnStartupMode: string;
   /** Adapts the width again whenever the screen's size changes. */
   readonly adaptGameResolutionAtRuntime: boolean;
+  /** Objects drawn snapped to whole (device) pixels. */
+  readonly pixelsRounding: boolean;
   /** The most frames a second. */
   readonly maxFPS: number;
   /** Below this rate scene time runs slower instead of jumping: a frame moves it by at most 1/minFPS s. */

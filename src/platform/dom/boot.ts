@@ -76,7 +76,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
   });
   // All the app is one landmark to assistive technology.
   o.root.setAttribute('role', 'main');
-  const renderer = new DomRenderer(o.root, engine, catalog, describe);
+  const renderer = new DomRenderer(o.root, engine, catalog, describe, o.settings.pixelsRounding);
   const safeArea = safeAreaReader(document);
   // Checked every frame: two numbers compared, nothing built.
   let fittedWidth = NaN;

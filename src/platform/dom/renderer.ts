@@ -63,6 +63,8 @@ export class DomRenderer {
     private readonly engine: Engine,
     resources: ResourceCatalog,
     private readonly describe?: DescribeElement,
+    /** Places and sizes snapped to whole device pixels. */
+    pixelsRounding = true,
   ) {
     this.stage = document.createElement('div');
     this.stage.id = 'stage';
@@ -74,7 +76,7 @@ export class DomRenderer {
       fitter: new LabelFitter(canvasMeasure()),
       videos: new VideoPool(),
       now: () => performance.now(),
-      px: (v) => Math.round(v * dpr) / dpr,
+      px: pixelsRounding ? (v) => Math.round(v * dpr) / dpr : (v) => v,
     };
   }
 
