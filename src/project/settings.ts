@@ -3,6 +3,7 @@
 // web manifest).
 
 import type { LoadingScreenSettings } from '../platform/loadingScreen';
+import { CYAN, rgbNumber } from './palette';
 
 export const SETTINGS = {
   windowWidth: 720,
@@ -24,7 +25,7 @@ export const SETTINGS = {
   version: '3.1.0',
   firstLayout: '',
   loadingScreen: {
-    backgroundColor: 2683135,
+    backgroundColor: rgbNumber(CYAN),
     backgroundImageResourceName: '',
     backgroundFadeInDuration: 0.2,
     showProgressBar: true,

@@ -15,6 +15,7 @@ import {
   STEM,
   slotName,
 } from './slots';
+import { CYAN, GREEN, rgbText } from '../../project/palette';
 
 // Eleven slot panels one below another, each exactly one view tall at the
 // plan zoom, so that centring the camera on a slot's video shows that whole
@@ -34,8 +35,8 @@ export const HEADER_HEIGHT = 128;
 
 const BACKGROUND = '14;20;38';
 const INK = '14;20;38';
-const ACCENT = '40;240;255';
-const GO = '94;231;174';
+const ACCENT = rgbText(CYAN);
+const GO = rgbText(GREEN);
 const VIDEO = { width: 600, height: 700 };
 
 interface LabelOptions {

@@ -17,6 +17,7 @@ import {
 import type { SceneDef } from '../../platform/scene';
 import type { SceneLayout } from '../../platform/types';
 import { FONTS, INTRO_MUSIC } from '../../project/resources';
+import { CYAN, rgbText } from '../../project/palette';
 
 /** Brand splash: the logo builds up, then the titles show and 4 s later the progress bar scene follows. */
 export const MARCA_RULES = ruleList('eventsList0', [
@@ -41,7 +42,7 @@ export const LOGO_FRAMES = ['1.png', '2.png', '3.png', '4.png', '5.png'];
 export const LOGO_FRAME_SECONDS = 0.2;
 
 export const MARCA_LAYOUT: SceneLayout = {
-  background: '40;240;255',
+  background: rgbText(CYAN),
   layers: [{ name: '' }],
   variables: [],
   objects: [

@@ -11,6 +11,7 @@ import {
 import type { SceneDef } from '../../platform/scene';
 import type { SceneLayout } from '../../platform/types';
 import { FONTS } from '../../project/resources';
+import { CYAN, rgbText } from '../../project/palette';
 
 /** Width at which the bar is full and the home scene follows. */
 export const BAR_FULL = 560;
@@ -29,7 +30,7 @@ const BAR_X = 80;
 const BAR_Y = 900;
 
 export const SUBPORTADA_LAYOUT: SceneLayout = {
-  background: '40;240;255',
+  background: rgbText(CYAN),
   layers: [{ name: '' }],
   variables: [],
   objects: [
