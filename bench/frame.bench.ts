@@ -19,6 +19,7 @@ import type { SceneDef } from '../src/platform/scene';
 import { headlessApp } from '../src/app';
 import { MemoryStorage } from '../src/platform/store';
 import { G } from '../src/project/globals';
+import { PLAN_WIRING } from '../src/project/plans';
 import { homeFrame } from './baselines/home';
 import { planFrame } from './baselines/plan';
 import { firstDifference, snapshot } from './state';
@@ -77,8 +78,8 @@ const writes = home.engine.store.storageWrites;
 home.frames(1000);
 console.log(`PORTADA storage calls over 1000 idle frames: ${home.engine.store.storageReads - reads} reads, ${home.engine.store.storageWrites - writes} writes`);
 
-for (const [scene, dayVar] of [['Plan1', 6], ['Plan2', 7], ['Plan3', 8]] as const) {
-  const h = app(scene, (p) => p.engine.globals.set(dayVar, 15));
+for (const { scene, dayVariable } of PLAN_WIRING) {
+  const h = app(scene, (p) => p.engine.globals.set(dayVariable, 15));
   if (h.scene.name === scene) measure(`${scene} frame (day 15)`, h);
 }
 
@@ -137,4 +138,4 @@ function homeAfterWorkouts(): Headless {
 
 console.log('');
 compareWithHandWritten('PORTADA idle (plan 1 done to day 14)', homeAfterWorkouts, homeFrame);
-compareWithHandWritten('Plan1 day 15 idle', () => app('Plan1', (p) => p.engine.globals.set(G.e, 15)), (h) => planFrame(h, G.e));
+compareWithHandWritten('Plan1 day 15 idle', () => app('Plan1', (p) => p.engine.globals.set(PLAN_WIRING[0].dayVariable, 15)), (h) => planFrame(h, PLAN_WIRING[0].dayVariable));

@@ -49,7 +49,7 @@ export function homeFrame(h: Headless): (seconds: number) => void {
 
   const days = PLANS.map((p) => ({
     file: p.file,
-    finishedDay: p.finishedDay,
+    finishedDayVariable: p.finishedDayVariable,
     days: Array.from({ length: DAYS - 1 }, (_, i) => ({
       element: dayElement(p, i + 1),
       recorded: store.entry(p.file, dayElement(p, i + 1)),
@@ -101,7 +101,7 @@ export function homeFrame(h: Headless): (seconds: number) => void {
     // Day lists: recorded days open the next, then the day just finished is recorded.
     for (const plan of days) {
       for (const d of plan.days) if (d.recorded.present) setAll(d.next, 'opacity', OPEN);
-      const finished = globals.get(plan.finishedDay);
+      const finished = globals.get(plan.finishedDayVariable);
       const d = plan.days[finished - 1];
       if (d) store.write(plan.file, d.element, (d.next[0]?.opacity ?? 0) * 255);
     }

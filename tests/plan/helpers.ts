@@ -23,7 +23,7 @@ export type PlanName = keyof typeof PLANS;
 export const PLAN_NAMES = Object.keys(PLANS) as PlanName[];
 
 export function params(plan: PlanName): PlanSceneParams {
-  return PLAN_PARAMETERS.find((p) => p.name === plan)!;
+  return PLAN_PARAMETERS.find((p) => p.scene === plan)!;
 }
 
 /** A headless run of one plan scene on `day`, its first frame not run yet. */
