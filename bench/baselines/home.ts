@@ -5,7 +5,8 @@ import { dayButton, dayElement, DAYS, OPEN, PLANS } from '../../src/scenes/home/
 import { LEVELS } from '../../src/scenes/home/levels';
 import { LAYERS } from '../../src/scenes/home/names';
 import { EXERCISE_NAMES } from '../../src/project/exercises';
-import { DIET_PAGES, exerciseVideo, TIP_PAGES } from '../../src/scenes/home/pagers';
+import { exerciseVideo } from '../../src/project/exercises';
+import { DIET_PAGES, TIP_PAGES } from '../../src/scenes/home/pagers';
 import { LIT_LABEL, TAB_LABELS, UNLIT_LABEL } from '../../src/scenes/home/tabs';
 import { anyVisible, handWrittenFrame, setAll } from './frame';
 

@@ -15,13 +15,12 @@ import {
 import type { SceneDef } from '../../src/platform/scene';
 import type { InstanceDef, ObjectDef } from '../../src/platform/types';
 import { headlessApp } from '../../src/app';
-import { EXERCISE_NAMES } from '../../src/project/exercises';
+import { EXERCISE_NAMES, EXERCISE_VIDEO_OBJECTS } from '../../src/project/exercises';
 import { CAMBIADOR, G, GLOBAL_NAMES } from '../../src/project/globals';
 import {
   DIET_PAGES,
   DIETS_PAGER,
   EXERCISE_CATALOGUE,
-  exerciseVideo,
   TIP_PAGES,
   TIPS_PAGER,
   type Page,
@@ -35,7 +34,7 @@ export const FPS = 64;
 export const PAGE_LAYERS = ['TIPS', 'Dietas', 'ejercicios'] as const;
 export type PageLayer = (typeof PAGE_LAYERS)[number];
 
-export const VIDEOS = EXERCISE_NAMES.map((_, i) => exerciseVideo(i + 1));
+export const VIDEOS = EXERCISE_VIDEO_OBJECTS;
 
 // ------------------------------------------------------------ the small scene
 
