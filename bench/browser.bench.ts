@@ -8,8 +8,9 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../tests/browser/harness';
+import { PHONE } from '../tests/phones';
 
-const VIEWPORT = { width: 360, height: 800 };
+const VIEWPORT = PHONE;
 const CASE_MS = 6000;
 
 /** Times every animation-frame callback and counts DOM mutations under the stage. */

@@ -4,17 +4,11 @@ import { SETTINGS } from '../../src/project/settings';
 import { EXERCISE_VIDEOS } from '../../src/project/resources';
 import { HEADER_HEIGHT } from '../../src/scenes/plan/layout';
 import { BACK_BUTTON, CAMERA_BOUNDS, CAMERA_ZOOM, CLOCK_TEXT, SLOTS, STATUS, STEM } from '../../src/scenes/plan/slots';
+import { PHONE_SHAPES } from '../phones';
 import { openPlan, PLAN_NAMES, PLANS, slot, tapNext, untilFinished } from './helpers';
 
-// Phone and tablet screens: the drawing area is 1280 high and as wide as the aspect ratio makes it.
-const SCREENS = [
-  { width: 360, height: 800 },
-  { width: 1080, height: 2400 },
-  { width: 720, height: 1280 },
-  { width: 1536, height: 2048 },
-  // 9:21, where the clamp alone would leave the camera off the panel's middle.
-  { width: 360, height: 840 },
-];
+// The drawing area is 1280 high and as wide as the screen's aspect ratio makes it.
+const SCREENS = PHONE_SHAPES;
 
 type Box = { x: number; y: number; width: number; height: number };
 
