@@ -7,7 +7,7 @@ import { CountingStorage, PLAN1, PLAN2, PLAN3, PLANS, home, opacity, openDays, r
 const LOCKED_VALUE = 100 * 255;
 const OPEN_VALUE = 255 * 255;
 
-describe('plan day lists', () => {
+describe("the plans' day buttons", () => {
   describe.each(PLANS)('day locks of $grid', (plan) => {
     it('opens exactly the day after each recorded day, from the first frame', () => {
       const h = home({ storage: recorded(plan, [1, 5]) });
@@ -101,7 +101,7 @@ describe('plan day lists', () => {
   });
 });
 
-describe('press rules', () => {
+describe('a press of a day button', () => {
   it('starts day 1 on the very first frame', () => {
     const h = home();
     const finger = h.press('d');
