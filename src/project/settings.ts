@@ -3,7 +3,8 @@
 // web manifest).
 
 import type { LoadingScreenSettings } from '../platform/loadingScreen';
-import { CYAN, rgbNumber } from './palette';
+// With its extension: the build's config reads these settings too, and loads its files as they are.
+import { CYAN, rgbNumber } from './palette.ts';
 
 export const SETTINGS = {
   windowWidth: 720,
