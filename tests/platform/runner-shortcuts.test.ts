@@ -502,7 +502,7 @@ describe("the runner's skips and dispatches", () => {
     // @ts-expect-error a plain condition cannot carry the needs of the condition it was made from
     const handedOn: PlainCondition = { ...isPressed('B0'), holds: () => true };
     expect(handedOn.needs).toBe(Needs.Touch);
-    for (const c of [isPressed('B0'), firstFrame(), globalIs(0, '=', 1)]) expect(not(c)).toMatchObject({ needs: Needs.Nothing, equality: null });
+    for (const c of [isPressed('B0'), firstFrame(), globalIs(0, '=', 1)]) expect(not(c)).toMatchObject({ needs: Needs.Nothing, pure: false, equality: null });
   });
 
   it('leave every frame as a plain in-order reading of the same rules does', () => {

@@ -7,19 +7,20 @@ import { compare, namedGlobal, num, opOf, type Comparison, type Num, type Op, ty
 /**
  * A condition that needs nothing of the frame and offers the runner no
  * shortcut. The type says so, so a combinator built on it cannot hand on
- * the needs or the equality of a condition it wraps.
+ * the needs, the purity or the equality of a condition it wraps.
  */
 export interface PlainCondition extends Condition {
   readonly needs: typeof Needs.Nothing;
+  readonly pure: false;
   readonly equality: null;
 }
 
 export function plain(holds: (ctx: RuleContext) => boolean, names: Refs = {}): PlainCondition {
-  return { holds, names, needs: Needs.Nothing, equality: null };
+  return { holds, names, needs: Needs.Nothing, pure: false, equality: null };
 }
 
 /** Holds only on the first frame of the current visit of the scene. */
-export const firstFrame = (): Condition => ({ holds: (ctx) => ctx.scene.isFirstFrame, names: {}, needs: Needs.FirstFrame, equality: null });
+export const firstFrame = (): Condition => ({ holds: (ctx) => ctx.scene.isFirstFrame, names: {}, needs: Needs.FirstFrame, pure: false, equality: null });
 
 /**
  * Holds on the first of an unbroken run of frames in which the rule reached it.
@@ -78,6 +79,8 @@ const sceneVarReaders: SceneVarReader[] = [];
 class NumberTest implements Condition {
   readonly names: Refs = {};
   readonly needs = Needs.Nothing;
+  // Reads a number and compares it, nothing else. The only pure kind, so the runner's early ask stays a monomorphic call.
+  readonly pure = true;
   readonly equality: Equality | null;
   private readonly op: Op;
   constructor(
@@ -111,6 +114,7 @@ type InstancePredicate = (inst: Instance, ctx: RuleContext) => boolean;
 class PickTest implements PlainCondition {
   readonly names: Refs;
   readonly needs = Needs.Nothing;
+  readonly pure = false;
   readonly equality = null;
   private readonly ref: ObjectRef;
   constructor(
@@ -152,7 +156,7 @@ export function isPressed(name: string): Condition {
   const ref = new ObjectRef(name);
   const touching = (i: Instance, ctx: RuleContext) => ctx.engine.input.isTouching(i, ctx.scene);
   // With no finger down nothing can pass: the runner skips the rule without asking.
-  return { holds: (ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(ref, touching), names: { objects: [name] }, needs: Needs.Touch, equality: null };
+  return { holds: (ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(ref, touching), names: { objects: [name] }, needs: Needs.Touch, pure: false, equality: null };
 }
 
 function layerShows(layer: string, shows: boolean): PlainCondition {

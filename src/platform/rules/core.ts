@@ -15,6 +15,8 @@ export interface Rule {
   readonly subRules: readonly Rule[] | undefined;
   /** What the first condition needs to hold at all, so the runner can skip the rule without calling it. */
   readonly needs: Needs;
+  /** The first condition when it is pure: the runner asks it before it starts the rule (which asks it again). */
+  readonly pureFirst: Condition | null;
   /** Tells a rule from a family of rules in the runner's idle steps. */
   readonly family: false;
 }
@@ -39,8 +41,8 @@ export interface Equality {
 
 /**
  * A rule test. Its factory fills every field from one definition; the runner
- * uses `needs` and `equality` to skip rules that cannot hold, which is sound
- * only because `holds` is false whenever they say so.
+ * uses `needs`, `pure` and `equality` to skip rules that cannot hold, which
+ * is sound only because `holds` is false whenever they say so.
  */
 export interface Condition {
   /** Whether it holds now; a picking condition also keeps the instances that pass. */
@@ -48,6 +50,8 @@ export interface Condition {
   /** The object and layer names it uses. */
   readonly names: Refs;
   readonly needs: Needs;
+  /** `holds` changes nothing, picks nothing and keeps no state, so the runner may ask it before it starts the rule. */
+  readonly pure: boolean;
   /** Set when it is exactly `reader.read(ctx) === value`. */
   readonly equality: Equality | null;
 }
@@ -171,7 +175,8 @@ export function ruleList(name: string, rules: readonly Rule[]): RuleList {
 }
 
 export function rule(conditions: readonly Condition[], actions: readonly Action[], subRules?: readonly Rule[]): Rule {
-  return { conditions, actions, subRules, needs: conditions[0]?.needs ?? Needs.Nothing, family: false };
+  const first = conditions[0];
+  return { conditions, actions, subRules, needs: first?.needs ?? Needs.Nothing, pureFirst: first?.pure ? first : null, family: false };
 }
 
 // The last root context, kept with the contexts below it for the next frame of the same visit.
@@ -204,6 +209,7 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
         runFamily(step, ctx);
         continue;
       }
+      if (step.pureFirst !== null && !step.pureFirst.holds(ctx)) continue;
       ctx.reset();
       runRule(step, ctx);
     }
@@ -213,6 +219,7 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
   for (let i = 0; i < rules.length; i++) {
     const r = rules[i]!;
     if ((r.needs === Needs.Touch && !touched) || (r.needs === Needs.FirstFrame && !firstFrame)) continue;
+    if (r.pureFirst !== null && !r.pureFirst.holds(ctx)) continue;
     ctx.reset();
     runRule(r, ctx);
   }
