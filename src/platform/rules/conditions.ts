@@ -79,7 +79,7 @@ const sceneVarReaders: SceneVarReader[] = [];
 class NumberTest implements Condition {
   readonly names: Refs = {};
   readonly needs = Needs.Nothing;
-  // Reads a number and compares it, nothing else. The only pure kind, so the runner's early ask stays a monomorphic call.
+  // Reads a number and compares it, nothing else.
   readonly pure = true;
   readonly equality: Equality | null;
   private readonly op: Op;
@@ -167,14 +167,25 @@ export const layerVisible = (layer: string): Condition => layerShows(layer, true
 export const layerHidden = (layer: string): Condition => layerShows(layer, false);
 
 /** The element was written in this run or an earlier one; the store's entry follows its writes, so this reads a field. */
-export function storeHas(file: string, element: string): PlainCondition {
-  let store: PersistentStore | null = null;
-  let entry: StoreEntry | null = null;
-  return plain((ctx) => {
-    if (ctx.engine.store !== store) {
-      store = ctx.engine.store;
-      entry = store.entry(file, element);
+class StoreTest implements Condition {
+  readonly names: Refs = {};
+  readonly needs = Needs.Nothing;
+  // Reads a field; finding the entry on the first ask changes nothing a rule sees.
+  readonly pure = true;
+  readonly equality = null;
+  private store: PersistentStore | null = null;
+  private entry: StoreEntry | null = null;
+  constructor(
+    private readonly file: string,
+    private readonly element: string,
+  ) {}
+
+  holds(ctx: RuleContext): boolean {
+    if (ctx.engine.store !== this.store) {
+      this.store = ctx.engine.store;
+      this.entry = this.store.entry(this.file, this.element);
     }
-    return entry!.present;
-  });
+    return this.entry!.present;
+  }
 }
+export const storeHas = (file: string, element: string): Condition => new StoreTest(file, element);
