@@ -20,9 +20,10 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { build, preview, type PreviewServer } from 'vite';
 import { COMPRESS_FROM_BYTES, TEXT_FILE } from '../scripts/build/files';
 import { chromiumPath } from '../tests/browser/harness';
+import { PHONE } from '../tests/phones';
 import { recordResponses, type Sent } from '../tests/serve/responses';
 
-const VIEWPORT = { width: 360, height: 800 };
+const VIEWPORT = PHONE;
 const IDLE_MS = 6000;
 const RATES = [1, 4] as const;
 const MOBILE = { rttMs: 150, downBitsPerS: 1.6e6, upBitsPerS: 750e3 };

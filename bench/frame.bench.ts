@@ -19,9 +19,11 @@ import type { SceneDef } from '../src/platform/scene';
 import { headlessApp } from '../src/app';
 import { MemoryStorage } from '../src/platform/store';
 import { G } from '../src/project/globals';
+import { PLAN_WIRING } from '../src/project/plans';
 import { homeFrame } from './baselines/home';
 import { planFrame } from './baselines/plan';
 import { firstDifference, snapshot } from './state';
+import { SETTINGS } from '../src/project/settings';
 
 function measure(label: string, h: Headless, frames = 20_000, warmUp = 200): void {
   const scene = h.scene.name;
@@ -58,7 +60,7 @@ function syntheticScene(rulesCount: number): SceneDef {
   return { name: 'Bench', root: ruleList('root', rules), layout: { layers: [{ name: '' }], objects, instances, variables: [] } };
 }
 
-measure('synthetic scene, 300 rules', new Headless({ scenes: [syntheticScene(300)], globals: ['a', 'b', 'c'] }));
+measure('synthetic scene, 300 rules', new Headless({ scenes: [syntheticScene(300)], globals: ['a', 'b', 'c'], settings: SETTINGS }));
 
 const app = (startScene: string, prepare?: (h: Headless) => void) => {
   const h = headlessApp({ startScene, storage: new MemoryStorage() });
@@ -76,8 +78,8 @@ const writes = home.engine.store.storageWrites;
 home.frames(1000);
 console.log(`PORTADA storage calls over 1000 idle frames: ${home.engine.store.storageReads - reads} reads, ${home.engine.store.storageWrites - writes} writes`);
 
-for (const [scene, dayVar] of [['Plan1', 6], ['Plan2', 7], ['Plan3', 8]] as const) {
-  const h = app(scene, (p) => p.engine.globals.set(dayVar, 15));
+for (const { scene, dayVariable } of PLAN_WIRING) {
+  const h = app(scene, (p) => p.engine.globals.set(dayVariable, 15));
   if (h.scene.name === scene) measure(`${scene} frame (day 15)`, h);
 }
 
@@ -136,4 +138,4 @@ function homeAfterWorkouts(): Headless {
 
 console.log('');
 compareWithHandWritten('PORTADA idle (plan 1 done to day 14)', homeAfterWorkouts, homeFrame);
-compareWithHandWritten('Plan1 day 15 idle', () => app('Plan1', (p) => p.engine.globals.set(G.e, 15)), (h) => planFrame(h, G.e));
+compareWithHandWritten('Plan1 day 15 idle', () => app('Plan1', (p) => p.engine.globals.set(PLAN_WIRING[0].dayVariable, 15)), (h) => planFrame(h, PLAN_WIRING[0].dayVariable));

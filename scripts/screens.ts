@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { SHAPES } from '../tests/browser/finish';
+import { FINISHED_SHAPES as SHAPES } from '../tests/phones';
 import { chromiumPath } from '../tests/browser/harness';
 import { LEVELS } from '../src/scenes/home/levels';
 import { DIET_PAGES, TIP_PAGES } from '../src/scenes/home/pagers';

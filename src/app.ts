@@ -20,6 +20,7 @@ const ENGINE_SETUP = {
   scenes: SCENES,
   globals: GLOBAL_NAMES,
   startScene: SETTINGS.firstLayout || undefined,
+  settings: SETTINGS,
 };
 
 /** The whole app in the page, drawn into `root`, its resource files served at `resourceUrl(file)`. */
@@ -30,7 +31,6 @@ export function pageApp(root: HTMLElement, resourceUrl: (file: string) => string
     resources: RESOURCES,
     resourceUrl,
     loadingScreen: SETTINGS.loadingScreen,
-    maxFps: SETTINGS.maxFPS,
   };
 }
 

@@ -271,11 +271,11 @@ describe('images', () => {
       short_name: string;
       start_url: string;
       display: string;
-      orientation: string;
       background_color: string;
       icons: { src: string; sizes: string; type: string; purpose: string }[];
     };
-    expect(m).toMatchObject({ id: 'entrena-en-casa', start_url: '.', display: 'standalone', orientation: 'portrait', background_color: '#28f0ff' });
+    // The build adds the orientation from the project settings.
+    expect(m).toMatchObject({ id: 'entrena-en-casa', start_url: '.', display: 'standalone', background_color: '#28f0ff' });
     expect(m.icons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual(['192x192', '512x512']);
     expect(m.name.length).toBeGreaterThan(0);
     expect(m.icons.length).toBeGreaterThan(0);

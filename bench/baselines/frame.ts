@@ -3,8 +3,10 @@
 import type { Headless } from '../../src/platform/headless';
 import type { Instance } from '../../src/platform/instance';
 
+import { SETTINGS } from '../../src/project/settings';
+
 /** The engine's longest frame, in seconds of scene time. */
-const MAX_FRAME_SECONDS = 1 / 20;
+const MAX_FRAME_SECONDS = 1 / SETTINGS.minFPS;
 
 export type FrameRules = () => void;
 
@@ -22,7 +24,7 @@ export function handWrittenFrame(h: Headless, rules: FrameRules): (seconds: numb
     const instances = scene.instances;
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i]!;
-      inst.applyAnchor(width);
+      inst.applyAnchor(width, engine.designWidth);
       inst.advanceAnimation(dt);
     }
   };

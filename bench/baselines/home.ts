@@ -5,7 +5,8 @@ import { dayButton, dayElement, DAYS, OPEN, PLANS } from '../../src/scenes/home/
 import { LEVELS } from '../../src/scenes/home/levels';
 import { LAYERS } from '../../src/scenes/home/names';
 import { EXERCISE_NAMES } from '../../src/project/exercises';
-import { DIET_PAGES, exerciseVideo, TIP_PAGES } from '../../src/scenes/home/pagers';
+import { exerciseVideo } from '../../src/project/exercises';
+import { DIET_PAGES, TIP_PAGES } from '../../src/scenes/home/pagers';
 import { LIT_LABEL, TAB_LABELS, UNLIT_LABEL } from '../../src/scenes/home/tabs';
 import { anyVisible, handWrittenFrame, setAll } from './frame';
 
@@ -49,7 +50,7 @@ export function homeFrame(h: Headless): (seconds: number) => void {
 
   const days = PLANS.map((p) => ({
     file: p.file,
-    finishedDay: p.finishedDay,
+    finishedDayVariable: p.finishedDayVariable,
     days: Array.from({ length: DAYS - 1 }, (_, i) => ({
       element: dayElement(p, i + 1),
       recorded: store.entry(p.file, dayElement(p, i + 1)),
@@ -101,7 +102,7 @@ export function homeFrame(h: Headless): (seconds: number) => void {
     // Day lists: recorded days open the next, then the day just finished is recorded.
     for (const plan of days) {
       for (const d of plan.days) if (d.recorded.present) setAll(d.next, 'opacity', OPEN);
-      const finished = globals.get(plan.finishedDay);
+      const finished = globals.get(plan.finishedDayVariable);
       const d = plan.days[finished - 1];
       if (d) store.write(plan.file, d.element, (d.next[0]?.opacity ?? 0) * 255);
     }

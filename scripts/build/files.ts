@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { manifestFromSettings } from './manifest.ts';
 
 /** Text worth compressing: the files a browser reads as text. */
 export const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
@@ -9,8 +10,8 @@ export const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
 export const COMPRESS_FROM_BYTES = 1024;
 
 /**
- * Writes the web manifest and the font licences, the build's files under fixed names. The
- * manifest's icons point at the icons' content-hashed addresses, which the page's own
+ * Writes the web manifest (with the settings' orientation and version) and the font licences,
+ * the build's files under fixed names. The manifest's icons point at the icons' content-hashed addresses, which the page's own
  * files use too, so a first visit fetches each icon once.
  */
 export function fixedFiles(resourcesDir: string): Plugin {
@@ -23,7 +24,7 @@ export function fixedFiles(resourcesDir: string): Plugin {
         if (file.type !== 'asset') continue;
         for (const original of file.originalFileNames) hashed.set(original.replace(/^.*?resources\//, ''), file.fileName);
       }
-      const manifest = JSON.parse(readFileSync(join(resourcesDir, 'manifest.webmanifest'), 'utf8')) as { icons?: { src: string }[] };
+      const manifest = manifestFromSettings(resourcesDir);
       for (const icon of manifest.icons ?? []) {
         const address = hashed.get(icon.src);
         if (!address) this.error(`the manifest's icon ${icon.src} is not in the build`);

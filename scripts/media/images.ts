@@ -102,7 +102,6 @@ export function writeManifest(root: string, names: readonly string[]): void {
     start_url: '.',
     scope: '.',
     display: 'standalone',
-    orientation: 'portrait',
     background_color: toCss(CYAN),
     theme_color: toCss(CYAN),
     icons,

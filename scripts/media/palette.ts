@@ -1,9 +1,8 @@
 // The brand colours. Cyan is the loading screen's, green the lit tab label's,
 // ink the dark text's; the rest are shades of those so everything agrees.
-export type Rgb = readonly [number, number, number];
+import type { Rgb } from '../../src/project/palette';
 
-export const CYAN: Rgb = [40, 240, 255];
-export const CYAN_MID: Rgb = [20, 196, 224];
+export { CYAN, CYAN_MID, GREEN, rgbCss as toCss, type Rgb } from '../../src/project/palette';
 export const CYAN_DEEP: Rgb = [8, 128, 160];
 export const TEAL_NIGHT: Rgb = [6, 52, 66];
 /** The emblem disc, lit at the top left. */
@@ -12,7 +11,6 @@ export const DISC_DARK: Rgb = [4, 26, 34];
 /** The expert level's night sky. */
 export const NIGHT_TOP: Rgb = [10, 24, 30];
 export const NIGHT_BOTTOM: Rgb = [4, 8, 10];
-export const GREEN: Rgb = [94, 231, 174];
 export const GREEN_MID: Rgb = [58, 189, 129];
 export const GREEN_DEEP: Rgb = [30, 130, 92];
 export const INK: Rgb = [7, 7, 7];
@@ -31,6 +29,3 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
 export function shade(c: Rgb, f: number): Rgb {
   return [c[0] * f, c[1] * f, c[2] * f];
 }
-
-export const toCss = (c: Rgb): string =>
-  '#' + c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');

@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT } from './instance';
+import type { DrawingArea } from './settings';
 
 /** A layer's camera: the scene point shown at the centre of the drawing area, and its zoom. */
 export class Camera {
@@ -9,13 +9,13 @@ export class Camera {
   /** The rectangle the view was last held inside, so a later zoom keeps the hold. */
   private held: [number, number, number, number] | null = null;
 
-  constructor(private readonly drawingWidth: () => number) {}
+  constructor(private readonly area: DrawingArea) {}
 
   get x(): number {
-    return this.cx ?? this.drawingWidth() / 2;
+    return this.cx ?? this.area.drawingWidth / 2;
   }
   get y(): number {
-    return this.cy ?? DESIGN_HEIGHT / 2;
+    return this.cy ?? this.area.designHeight / 2;
   }
 
   setPosition(x: number, y: number): void {
@@ -35,10 +35,10 @@ export class Camera {
   }
 
   viewWidth(): number {
-    return this.drawingWidth() / this.zoom;
+    return this.area.drawingWidth / this.zoom;
   }
   viewHeight(): number {
-    return DESIGN_HEIGHT / this.zoom;
+    return this.area.designHeight / this.zoom;
   }
 
   /**
@@ -66,12 +66,12 @@ export class Camera {
 
   /** Scene point to drawing-area point. */
   toStage(x: number, y: number): [number, number] {
-    return [(x - this.x) * this.zoom + this.drawingWidth() / 2, (y - this.y) * this.zoom + DESIGN_HEIGHT / 2];
+    return [(x - this.x) * this.zoom + this.area.drawingWidth / 2, (y - this.y) * this.zoom + this.area.designHeight / 2];
   }
 
   /** Drawing-area point to scene point. */
   fromStage(x: number, y: number): [number, number] {
-    return [(x - this.drawingWidth() / 2) / this.zoom + this.x, (y - DESIGN_HEIGHT / 2) / this.zoom + this.y];
+    return [(x - this.area.drawingWidth / 2) / this.zoom + this.x, (y - this.area.designHeight / 2) / this.zoom + this.y];
   }
 }
 

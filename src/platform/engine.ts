@@ -1,12 +1,10 @@
+import { rethrow, type FrameErrorReport } from './frameErrors';
 import { Globals } from './globals';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './instance';
 import { Input } from './input';
 import { checkSceneNames, runRuleList } from './rules';
 import { SceneRuntime, type SceneDef, type SceneName } from './scene';
+import type { DisplaySettings, DrawingArea } from './settings';
 import { PersistentStore } from './store';
-
-/** The widest portrait shape we draw (16:9); wider screens get the stage centred. */
-const MAX_DRAWING_WIDTH = DESIGN_WIDTH;
 
 /** What rules may ask of the world outside the scene. */
 export interface MediaServices {
@@ -24,17 +22,21 @@ export interface EngineOptions {
   media: MediaServices;
   /** Start scene; the first of the list when omitted. */
   startScene?: string;
-  /** Longest scene time one frame may take: slow frames run the scene slower instead of jumping. */
-  maxFrameSeconds?: number;
+  settings: DisplaySettings;
   /** Check at start that every object and layer the scenes' rules name is in their layouts (tests and development). */
   checkNames?: boolean;
+  /**
+   * Told when the rules of a frame throw: the rest of that frame's rules are
+   * skipped and the frame ends as any other. Thrown on when omitted.
+   */
+  reportError?: FrameErrorReport;
 }
 
 /**
  * The scene engine: runs the current scene's root rule list once a frame and
  * carries out a requested scene replacement after the frame's rules.
  */
-export class Engine {
+export class Engine implements DrawingArea {
   readonly globals: Globals;
   readonly input = new Input();
   readonly store: PersistentStore;
@@ -43,10 +45,16 @@ export class Engine {
   private current: SceneRuntime | null = null;
   private pending: string | null = null;
   private visits = 0;
+  /** Longest scene time one frame may take: slow frames run the scene slower instead of jumping. */
   private readonly maxFrameSeconds: number;
-  /** Drawing-area width in scene units; the height is always 1280. */
-  private width = DESIGN_WIDTH;
+  readonly designWidth: number;
+  readonly designHeight: number;
+  private readonly adaptWidth: { atStart: boolean; onResize: boolean };
+  private adapted = false;
+  /** Drawing-area width in scene units; the height is always the design's. */
+  private width: number;
   private readonly frameListeners: ((scene: SceneRuntime) => void)[] = [];
+  private readonly reportError: FrameErrorReport;
 
   constructor(options: EngineOptions) {
     for (const s of options.scenes) this.scenes.set(s.name, s);
@@ -57,8 +65,13 @@ export class Engine {
     this.globals = new Globals(options.globals);
     this.store = options.store;
     this.media = options.media;
-    // The settings' minimum of 20 frames a second: a frame never moves scene time by more than 1/20 s.
-    this.maxFrameSeconds = options.maxFrameSeconds ?? 1 / 20;
+    this.reportError = options.reportError ?? rethrow;
+    const s = options.settings;
+    this.maxFrameSeconds = 1 / s.minFPS;
+    this.designWidth = s.windowWidth;
+    this.designHeight = s.windowHeight;
+    this.width = s.windowWidth;
+    this.adaptWidth = { atStart: s.sizeOnStartupMode === 'adaptWidth', onResize: s.adaptGameResolutionAtRuntime };
     const start = options.startScene ?? options.scenes[0]?.name;
     if (start === undefined || !this.scenes.has(start)) throw new Error(`unknown start scene ${start}`);
     this.enter(start);
@@ -72,9 +85,16 @@ export class Engine {
     return this.width;
   }
 
-  /** Drawing area follows the screen's aspect ratio; its height stays 1280 units. */
+  /**
+   * Told the screen's size at start and whenever it changes: where the
+   * settings ask for it, the drawing area's width follows the screen's aspect
+   * ratio, its height stays the design's. It is never wider than the design,
+   * the widest portrait shape drawn; wider screens get the stage centred.
+   */
   adaptToScreen(screenWidth: number, screenHeight: number): void {
-    if (screenWidth > 0 && screenHeight > 0) this.width = Math.min(MAX_DRAWING_WIDTH, (DESIGN_HEIGHT * screenWidth) / screenHeight);
+    const adapt = this.adapted ? this.adaptWidth.onResize : this.adaptWidth.atStart;
+    this.adapted = true;
+    if (adapt && screenWidth > 0 && screenHeight > 0) this.width = Math.min(this.designWidth, (this.designHeight * screenWidth) / screenHeight);
   }
 
   /** Asks for the current scene to be replaced once this frame's rules have all run. */
@@ -100,8 +120,12 @@ export class Engine {
     const real = Number.isFinite(seconds) ? Math.max(seconds, 0) : 0;
     const dt = scene.frame === 0 ? 0 : Math.min(real, this.maxFrameSeconds);
     scene.time += dt;
-    runRuleList(scene.def.root, this, scene);
-    for (const inst of scene.anchoredInstances) inst.reanchor(this.width);
+    try {
+      runRuleList(scene.def.root, this, scene);
+    } catch (error) {
+      this.reportError(error, scene.name);
+    }
+    for (const inst of scene.anchoredInstances) inst.reanchor(this.width, this.designWidth);
     for (const inst of scene.spriteInstances) inst.advanceAnimation(dt);
     for (const l of this.frameListeners) l(scene);
     if (this.pending !== null) {
@@ -114,8 +138,8 @@ export class Engine {
 
   private enter(name: string): void {
     this.visits++;
-    this.current = new SceneRuntime(this.scenes.get(name)!, this.visits, () => this.width);
-    for (const inst of this.current.anchoredInstances) inst.reanchor(this.width);
+    this.current = new SceneRuntime(this.scenes.get(name)!, this.visits, this);
+    for (const inst of this.current.anchoredInstances) inst.reanchor(this.width, this.designWidth);
     this.input.beginVisit(this.visits);
     this.media.beginVisit?.(this.visits);
   }

@@ -1,12 +1,14 @@
 import { Engine, type MediaServices } from './engine';
 import type { Instance } from './instance';
 import type { SceneDef } from './scene';
+import type { DisplaySettings } from './settings';
 import { MemoryStorage, PersistentStore, type DurableStorage, type KeyValueStorage } from './store';
 
 export interface HeadlessOptions {
   scenes: readonly SceneDef[];
   globals: readonly string[];
   startScene?: string;
+  settings: DisplaySettings;
   storage?: KeyValueStorage;
   /** A second storage beside `storage`, as IndexedDB is in the page. */
   durable?: DurableStorage;
@@ -35,6 +37,7 @@ export class Headless {
       scenes: options.scenes,
       globals: options.globals,
       startScene: options.startScene,
+      settings: options.settings,
       store: new PersistentStore(this.storage, undefined, options.durable),
       media,
       checkNames: true,

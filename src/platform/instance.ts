@@ -26,7 +26,7 @@ export class Instance {
   // videos
   videoStarted = false;
 
-  /** Anchored objects: the box's anchored point (its right edge unless the object names another) in the 720-wide design, fixed at scene start. */
+  /** Anchored objects: the box's anchored point (its right edge unless the object names another) in the design, fixed at scene start. */
   private designRight: number | null = null;
   /** Objects whose width follows the drawing area: their width in the design. */
   private designWidth: number | null = null;
@@ -100,9 +100,9 @@ export class Instance {
   }
 
   /** Anchors the box again only when the drawing width changed, or a rule moved or resized it, since the last time. */
-  reanchor(drawingWidth: number): void {
+  reanchor(drawingWidth: number, designAreaWidth: number): void {
     if (drawingWidth === this.anchoredFor && this.x === this.anchoredX && this.width === this.anchoredWidth) return;
-    this.applyAnchor(drawingWidth);
+    this.applyAnchor(drawingWidth, designAreaWidth);
     this.anchoredFor = drawingWidth;
     this.anchoredX = this.x;
     this.anchoredWidth = this.width;
@@ -115,13 +115,12 @@ export class Instance {
    * wide backdrop never leaves a bare strip. On the design's own width every
    * box stands where the layout puts it.
    */
-  applyAnchor(drawingWidth: number): void {
+  applyAnchor(drawingWidth: number, designAreaWidth: number): void {
     if (this.designRight === null) return;
-    // Runs for every anchored instance every frame: no closure here.
-    const share = drawingWidth / DESIGN_WIDTH;
+    const share = drawingWidth / designAreaWidth;
     if (this.designWidth !== null) this.width = this.designWidth * share;
     const x = this.designRight * share - (this.def.anchorPoint ?? this.width);
-    if (drawingWidth >= DESIGN_WIDTH) {
+    if (drawingWidth >= designAreaWidth) {
       this.x = x;
       return;
     }
@@ -129,6 +128,3 @@ export class Instance {
     this.x = Math.min(Math.max(x, Math.min(0, slack)), Math.max(0, slack));
   }
 }
-
-export const DESIGN_WIDTH = 720;
-export const DESIGN_HEIGHT = 1280;

@@ -1,8 +1,8 @@
 // The rule engine's public entry: scenes write their rules as tables of these
 // factories. Core (rules, lists, the runner), values, conditions and actions
 // live in their own modules below.
-export { rule, ruleList, runRuleList, RuleContext, type Action, type Condition, type Rule, type RuleList } from './rules/core';
-export { compare, globalVar, namedGlobal, num, sceneVar, str, toText, type Comparison, type Num, type Str } from './rules/values';
+export { Needs, rule, ruleList, runRuleList, RuleContext, type Action, type Condition, type Rule, type RuleList } from './rules/core';
+export { compare, opOf, globalVar, namedGlobal, num, sceneVar, str, toText, type Comparison, type Num, type Str } from './rules/values';
 export {
   animationEnded,
   animationIs,
@@ -19,6 +19,8 @@ export {
   once,
   opacityIs,
   pickWhere,
+  plain,
+  type PlainCondition,
   sceneVarIs,
   storeHas,
   textIs,

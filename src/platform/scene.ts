@@ -2,6 +2,7 @@ import { Camera } from './camera';
 import { Instance } from './instance';
 import type { ScenePhone } from './phone';
 import type { RuleList } from './rules';
+import type { DrawingArea } from './settings';
 import type { InstanceDef, ObjectDef, SceneLayout } from './types';
 
 /**
@@ -48,10 +49,10 @@ export class Layer {
   constructor(
     readonly name: string,
     visible: boolean,
-    drawingWidth: () => number,
+    area: DrawingArea,
   ) {
     this.visible = visible;
-    this.camera = new Camera(drawingWidth);
+    this.camera = new Camera(area);
   }
 }
 
@@ -83,13 +84,13 @@ export class SceneRuntime {
   constructor(
     readonly def: SceneDef,
     readonly visit: number,
-    drawingWidth: () => number,
+    readonly area: DrawingArea,
   ) {
     this.name = def.name;
     const layout = def.layout;
-    if (!layout.layers.some((l) => l.name === '')) this.addLayer('', true, drawingWidth);
+    if (!layout.layers.some((l) => l.name === '')) this.addLayer('', true);
     for (const l of layout.layers) {
-      this.addLayer(l.name, l.visible ?? true, drawingWidth);
+      this.addLayer(l.name, l.visible ?? true);
       if (l.camera) {
         const camera = this.layer(l.name)!.camera;
         camera.setPosition(l.camera.x, l.camera.y);
@@ -101,9 +102,9 @@ export class SceneRuntime {
     this.variables = layout.variables.map((v) => v.value);
   }
 
-  private addLayer(name: string, visible: boolean, drawingWidth: () => number): void {
+  private addLayer(name: string, visible: boolean): void {
     if (this.layersByName.has(name)) return;
-    const layer = new Layer(name, visible, drawingWidth);
+    const layer = new Layer(name, visible, this.area);
     this.layers.push(layer);
     this.layersByName.set(name, layer);
   }

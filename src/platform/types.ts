@@ -16,7 +16,7 @@ interface ObjectDefBase {
   /** Natural size, used by instances placed without a size of their own. */
   width: number;
   height: number;
-  /** Keeps the right edge at the same share of the drawing-area width as in the 720-wide design. */
+  /** Keeps the right edge at the same share of the drawing-area width as in the design. */
   anchorRight?: boolean;
   /** With `anchorRight`: the width keeps its share of the drawing-area width too, so anchored neighbours never close up. */
   anchorWidth?: boolean;

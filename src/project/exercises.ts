@@ -1,6 +1,8 @@
 // The eleven exercises, shown by the home catalogue and by every workout day.
 // The names stand exactly as the app has always shown them, misspellings included.
 
+import { seriesName } from './series';
+
 /** Exercise names in catalogue order (video eje, eje2 … eje11). */
 export const EXERCISE_NAMES: readonly string[] = [
   'Abdominales de rodilla a codo',
@@ -15,3 +17,10 @@ export const EXERCISE_NAMES: readonly string[] = [
   'Piernas dentro y fuera',
   'Crunch andominales',
 ];
+
+/** The video objects that show the exercises, home catalogue and plan scenes alike: `eje`, `eje2` … `eje11`. */
+export const EXERCISE_VIDEO_STEM = 'eje';
+/** The video object of exercise n (1 to 11). */
+export const exerciseVideo = (n: number): string => seriesName(EXERCISE_VIDEO_STEM, n);
+/** The video objects in the names' order. */
+export const EXERCISE_VIDEO_OBJECTS: readonly string[] = EXERCISE_NAMES.map((_, i) => exerciseVideo(i + 1));

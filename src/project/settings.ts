@@ -1,6 +1,10 @@
-// Project settings: fixed when the app is built, read once at start.
+// Project settings: fixed when the app is built, read once at start, each by
+// what it configures (the engine, the renderer, the frame pacer, the build's
+// web manifest).
 
 import type { LoadingScreenSettings } from '../platform/loadingScreen';
+// With its extension: the build's config reads these settings too, and loads its files as they are.
+import { CYAN, rgbNumber } from './palette.ts';
 
 export const SETTINGS = {
   windowWidth: 720,
@@ -8,17 +12,21 @@ export const SETTINGS = {
   orientation: 'portrait',
   sizeOnStartupMode: 'adaptWidth',
   adaptGameResolutionAtRuntime: true,
+  // No effect in a browser: the page is drawn at the screen's own resolution, so no drawing area is
+  // scaled; each image is sampled as its resource entry says.
   scaleMode: 'nearest',
   pixelsRounding: true,
+  // No effect in a browser: the page's elements are drawn by the browser, which chooses its own antialiasing.
   antialiasingMode: 'MSAA',
   antialisingEnabledOnMobile: false,
   maxFPS: 60,
   minFPS: 20,
+  // No effect in a browser: a page draws at the display's refreshes, and the frame pacer keeps to maxFPS.
   verticalSync: false,
   version: '3.1.0',
   firstLayout: '',
   loadingScreen: {
-    backgroundColor: 2683135,
+    backgroundColor: rgbNumber(CYAN),
     backgroundImageResourceName: '',
     backgroundFadeInDuration: 0.2,
     showProgressBar: true,

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { VIDEOS } from '../../src/scenes/home/frame';
-import { phone, SHAPES } from './finish';
+import { FINISHED_SHAPES as SHAPES } from '../phones';
+import { phone } from './finish';
 import { closeBrowser } from './harness';
 
 afterAll(closeBrowser);

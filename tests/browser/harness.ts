@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { PHONE } from '../phones';
 
 /** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -104,7 +105,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const context =
     options.context ??
     (await (await launch({ autoplayNeedsGesture: options.autoplayNeedsGesture })).newContext({
-      viewport: { width: options.width ?? 360, height: options.height ?? 800 },
+      viewport: { width: options.width ?? PHONE.width, height: options.height ?? PHONE.height },
       deviceScaleFactor: options.phone ? 3 : 1,
       hasTouch: options.phone,
       isMobile: options.phone,

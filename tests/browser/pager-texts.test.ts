@@ -4,7 +4,8 @@ import type { LabelDef } from '../../src/platform/types';
 import { HOME_LAYOUT } from '../../src/scenes/home/layout';
 import { DIET_PAGES, TIP_PAGES } from '../../src/scenes/home/pagers';
 import { contrast } from '../colour';
-import { MARGIN, phone, readTexts, SHAPES } from './finish';
+import { FINISHED_SHAPES as SHAPES } from '../phones';
+import { MARGIN, phone, readTexts } from './finish';
 import { closeBrowser, type AppPage } from './harness';
 
 afterAll(closeBrowser);

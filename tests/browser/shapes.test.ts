@@ -3,16 +3,14 @@ import { dayButton, PLANS } from '../../src/scenes/home/days';
 import { LEVELS } from '../../src/scenes/home/levels';
 import { HOME_BUTTONS, TABS } from '../../src/scenes/home/tabs';
 import { BACK_BUTTON, SLOTS, STEM, slotName } from '../../src/scenes/plan/slots';
-import { MARGIN, SHAPES as FINISHED_SHAPES } from './finish';
+import { PHONE_SHAPES, SMALLEST_PHONE } from '../phones';
+import { MARGIN } from './finish';
 import { closeBrowser, launch, openApp } from './harness';
 
 afterAll(closeBrowser);
 
-/** The shapes every finished screen is checked on, and more phones from 18:9 to 22:9, in CSS px. */
-const SHAPES = [...FINISHED_SHAPES, { width: 360, height: 720 }, { width: 360, height: 840 }, { width: 360, height: 880 }];
-
 /** Where every pressable object whose size is ours must give a thumb 44 × 44 CSS px. */
-const SMALLEST = { width: 360, height: 640 };
+const SMALLEST = SMALLEST_PHONE;
 const THUMB = 44;
 
 const TAB_ICONS = [...TABS.map((t) => t.button), 'icmas'];
@@ -116,7 +114,7 @@ const VIEWS: readonly { view: string; taps: string[] }[] = [
 ];
 
 describe('every screen shape in Chromium', () => {
-  it.each(SHAPES)('$width × $height: texts on screen with whole words, labels clear of the edges, targets apart and big enough, the stage centred', async (shape) => {
+  it.each(PHONE_SHAPES)('$width × $height: texts on screen with whole words, labels clear of the edges, targets apart and big enough, the stage centred', async (shape) => {
     const context = await (await launch()).newContext({ viewport: shape, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const app = await openApp({ context });
     await app.waitForScene('PORTADA');

@@ -7,7 +7,7 @@ import { CountingStorage, PLAN1, PLAN2, PLAN3, PLANS, home, opacity, openDays, r
 const LOCKED_VALUE = 100 * 255;
 const OPEN_VALUE = 255 * 255;
 
-describe('plan day lists', () => {
+describe("the plans' day buttons", () => {
   describe.each(PLANS)('day locks of $grid', (plan) => {
     it('opens exactly the day after each recorded day, from the first frame', () => {
       const h = home({ storage: recorded(plan, [1, 5]) });
@@ -24,7 +24,7 @@ describe('plan day lists', () => {
 
     it.each([1, 3, 29])('records day %i finished for the first time, and opens the next day one frame later', (day) => {
       const storage = new MemoryStorage();
-      const h = home({ storage, globals: [[plan.finishedDay, day]] });
+      const h = home({ storage, globals: [[plan.finishedDayVariable, day]] });
       h.frames(1);
       expect([stored(storage, plan, day), opacity(h, plan, day + 1)]).toEqual([LOCKED_VALUE, 100]);
       h.frames(1);
@@ -34,7 +34,7 @@ describe('plan day lists', () => {
 
     it('rewrites an already recorded day as open from the first frame', () => {
       const storage = recorded(plan, [4]);
-      const h = home({ storage, globals: [[plan.finishedDay, 4]] });
+      const h = home({ storage, globals: [[plan.finishedDayVariable, 4]] });
       h.frames(1);
       expect([stored(storage, plan, 4), opacity(h, plan, 5)]).toEqual([OPEN_VALUE, 255]);
     });
@@ -42,7 +42,7 @@ describe('plan day lists', () => {
 
   it.each([0, 30])('a finished day of %i records nothing', (day) => {
     const storage = new MemoryStorage();
-    const h = home({ storage, globals: PLANS.map((p) => [p.finishedDay, day] as [number, number]) });
+    const h = home({ storage, globals: PLANS.map((p) => [p.finishedDayVariable, day] as [number, number]) });
     h.frames(5);
     expect(storage.data.size).toBe(0);
   });
@@ -101,7 +101,7 @@ describe('plan day lists', () => {
   });
 });
 
-describe('press rules', () => {
+describe('a press of a day button', () => {
   it('starts day 1 on the very first frame', () => {
     const h = home();
     const finger = h.press('d');

@@ -4,7 +4,7 @@ import { CAMBIADOR, G } from '../../src/project/globals';
 import { VIDEOS } from '../../src/scenes/home/frame';
 import { GRID_LAYERS, PAGE_LAYERS, PLANS, home, openDays, visibleLayers } from './world';
 
-describe('PORTADA first frame', () => {
+describe('every entry to the home scene', () => {
   it('shows the plan page at level 1 with only its tab lit, before anything is drawn', () => {
     const h = home();
     h.frames(1);

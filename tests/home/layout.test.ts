@@ -33,7 +33,9 @@ describe('home layout', () => {
   it('holds every object once and starts its day-1 buttons open, its videos and arrows shown', () => {
     const counts = new Map<string, number>();
     for (const i of HOME_LAYOUT.instances) counts.set(i.object, (counts.get(i.object) ?? 0) + 1);
-    expect([HOME_LAYOUT.objects.length, [...counts.values()].every((n) => n === 1), counts.size]).toEqual([159, true, 159]);
+    expect(HOME_LAYOUT.objects.filter((o) => counts.get(o.name) !== 1).map((o) => o.name)).toEqual([]);
+    // No instance of an object the layout does not define.
+    expect([...counts.keys()].filter((name) => !HOME_LAYOUT.objects.some((o) => o.name === name))).toEqual([]);
     const h = home();
     expect(PLANS.map((p) => h.object(dayButton(p, 1)).opacity)).toEqual([255, 255, 255]);
     for (const name of ['eje', 'eje11', 'CAMIADORMESADELNATE', 'CAMIADORMESATRAS', 'CAMIADORMESADELNATE2', 'CAMIADORMESATRAS2'])

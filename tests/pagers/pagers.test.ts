@@ -244,7 +244,7 @@ describe.each(WORLDS)('pagers on $name', (world) => {
   });
 });
 
-describe('catalogue layer test', () => {
+describe('the catalogue arrows while their page is hidden', () => {
   it('refuses a press that reaches its arrows while the ejercicios page is hidden', () => {
     // arrows off their page, so the press itself is reported
     const app = smallApp({ catalogueArrowsLayer: '' });

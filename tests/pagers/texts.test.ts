@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EXERCISE_NAMES } from '../../src/project/exercises';
-import { DIET_PAGES, exerciseVideo, TIP_PAGES } from '../../src/scenes/home/pagers';
+import { exerciseVideo } from '../../src/project/exercises';
+import { DIET_PAGES, TIP_PAGES } from '../../src/scenes/home/pagers';
 
 // Each paragraph's required shape: titles as shipped, lengths in characters
 // (an accented letter is one) and, for tips, in words.

@@ -15,17 +15,17 @@ import {
 import type { SceneDef } from '../../src/platform/scene';
 import type { InstanceDef, ObjectDef } from '../../src/platform/types';
 import { headlessApp } from '../../src/app';
-import { EXERCISE_NAMES } from '../../src/project/exercises';
+import { EXERCISE_NAMES, EXERCISE_VIDEO_OBJECTS } from '../../src/project/exercises';
 import { CAMBIADOR, G, GLOBAL_NAMES } from '../../src/project/globals';
 import {
   DIET_PAGES,
   DIETS_PAGER,
   EXERCISE_CATALOGUE,
-  exerciseVideo,
   TIP_PAGES,
   TIPS_PAGER,
   type Page,
 } from '../../src/scenes/home/pagers';
+import { SETTINGS } from '../../src/project/settings';
 
 /** Frames of 1/64 s add up exactly, so pacing boundaries fall on known frames. */
 export const FRAME = 1 / 64;
@@ -34,7 +34,7 @@ export const FPS = 64;
 export const PAGE_LAYERS = ['TIPS', 'Dietas', 'ejercicios'] as const;
 export type PageLayer = (typeof PAGE_LAYERS)[number];
 
-export const VIDEOS = EXERCISE_NAMES.map((_, i) => exerciseVideo(i + 1));
+export const VIDEOS = EXERCISE_VIDEO_OBJECTS;
 
 // ------------------------------------------------------------ the small scene
 
@@ -121,7 +121,7 @@ const AWAY: SceneDef = {
 };
 
 export function smallApp(options: SmallSceneOptions = {}): Headless {
-  return new Headless({ scenes: [smallPortada(options), AWAY], globals: GLOBAL_NAMES, startScene: 'PORTADA', frameSeconds: FRAME });
+  return new Headless({ scenes: [smallPortada(options), AWAY], globals: GLOBAL_NAMES, settings: SETTINGS, startScene: 'PORTADA', frameSeconds: FRAME });
 }
 
 // ------------------------------------------------------------ worlds

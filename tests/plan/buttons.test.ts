@@ -185,7 +185,7 @@ describe('a day variable outside 1 to 30', () => {
   });
 });
 
-describe('runDay', () => {
+describe('a whole day run by its next buttons', () => {
   it('ends Plan3 day 30 with 30 written', () => {
     const app = openPlan('Plan3', 30, 1 / 20);
     runDay(app);

@@ -7,7 +7,7 @@ const clock = (app: ReturnType<typeof openPlan>) => [G.hora, G.minuto, G.segundo
 const setClock = (app: ReturnType<typeof openPlan>, [h, m, s]: number[]) =>
   [G.hora, G.minuto, G.segundo].forEach((g, i) => app.engine.globals.set(g, [h, m, s][i]!));
 
-describe('TrainingClock', () => {
+describe('the training clock shown in a plan scene', () => {
   it('starts at 0:0:0 and shows each second one frame after its tick, on the frames slot 1 ticks', () => {
     const app = openPlan('Plan1', 3);
     const seen: string[] = [];

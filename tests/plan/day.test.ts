@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../../src/project/globals';
 import { dayBlock } from '../../src/scenes/plan/dayBlock';
-import { SLOTS, STATUS, STEM } from '../../src/scenes/plan/slots';
+import { Needs } from '../../src/platform/rules';
+import { refsOf } from '../../src/platform/rules/refs';
+import { SLOTS, STATUS, STEM, slotName } from '../../src/scenes/plan/slots';
 import {
   camera,
   centreOf,
@@ -91,7 +93,7 @@ describe('a day of a plan scene', () => {
   });
 });
 
-describe('DayBlock', () => {
+describe('a day block', () => {
   it.each([1, 2, 30])('day %i has its three lists numbered three a day from 0: slots, buttons, wrapper', (day) => {
     const block = dayBlock({ day, exerciseLength: 30, finishedDayVariable: G.ter });
     expect([block.slotList.name, block.buttonList.name, block.wrapper.name]).toEqual([
@@ -99,6 +101,12 @@ describe('DayBlock', () => {
       `eventsList${3 * day - 2}`,
       `eventsList${3 * day - 1}`,
     ]);
-    expect([block.slotList.rules.length, block.buttonList.rules.length, block.wrapper.rules.length]).toEqual([35, 11, 2]);
+    // The wrapper runs the slot list, then the button list.
+    expect(block.wrapper.rules.map((r) => r.actions.flatMap((a) => refsOf(a).lists ?? []))).toEqual([[block.slotList], [block.buttonList]]);
+    // One rule a next button, in slot order, each starting with a press of its button.
+    expect(block.buttonList.rules.map((r) => [r.needs, r.conditions[0]?.names.objects])).toEqual(SLOTS.map((n) => [Needs.Touch, [slotName(STEM.next, n)]]));
+    // Each slot's status text is tested by its start and its finish rule, and by no other slot's.
+    const testing = (n: number) => block.slotList.rules.filter((r) => r.conditions.some((c) => c.names.objects?.includes(slotName(STEM.status, n)))).length;
+    expect(SLOTS.map(testing)).toEqual(SLOTS.map(() => 2));
   });
 });

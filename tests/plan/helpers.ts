@@ -5,6 +5,7 @@ import { GLOBAL_NAMES } from '../../src/project/globals';
 import { PLAN1, PLAN2, PLAN3, PLAN_PARAMETERS } from '../../src/scenes/plan';
 import type { PlanSceneParams } from '../../src/scenes/plan/planScene';
 import { SLOT_COUNT, STEM, slotCounter, slotName, type Stem } from '../../src/scenes/plan/slots';
+import { SETTINGS } from '../../src/project/settings';
 
 /** Frames of 1/32 s add up exactly, so a tick takes exactly 32 frames. */
 export const FRAME = 1 / 32;
@@ -22,12 +23,12 @@ export type PlanName = keyof typeof PLANS;
 export const PLAN_NAMES = Object.keys(PLANS) as PlanName[];
 
 export function params(plan: PlanName): PlanSceneParams {
-  return PLAN_PARAMETERS.find((p) => p.name === plan)!;
+  return PLAN_PARAMETERS.find((p) => p.scene === plan)!;
 }
 
 /** A headless run of one plan scene on `day`, its first frame not run yet. */
 export function openPlan(plan: PlanName, day: number, frameSeconds = FRAME): Headless {
-  const app = new Headless({ scenes: [HOME, PLAN1, PLAN2, PLAN3], globals: GLOBAL_NAMES, startScene: plan, frameSeconds });
+  const app = new Headless({ scenes: [HOME, PLAN1, PLAN2, PLAN3], globals: GLOBAL_NAMES, settings: SETTINGS, startScene: plan, frameSeconds });
   app.engine.globals.set(params(plan).dayVariable, day);
   return app;
 }

@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Camera } from '../../src/platform/camera';
-import { DESIGN_HEIGHT } from '../../src/platform/instance';
+import { SETTINGS } from '../../src/project/settings';
 import { EXERCISE_VIDEOS } from '../../src/project/resources';
 import { HEADER_HEIGHT } from '../../src/scenes/plan/layout';
 import { BACK_BUTTON, CAMERA_BOUNDS, CAMERA_ZOOM, CLOCK_TEXT, SLOTS, STATUS, STEM } from '../../src/scenes/plan/slots';
+import { PHONE_SHAPES } from '../phones';
 import { openPlan, PLAN_NAMES, PLANS, slot, tapNext, untilFinished } from './helpers';
 
-// Phone and tablet screens: the drawing area is 1280 high and as wide as the aspect ratio makes it.
-const SCREENS = [
-  { width: 360, height: 800 },
-  { width: 1080, height: 2400 },
-  { width: 720, height: 1280 },
-  { width: 1536, height: 2048 },
-  // 9:21, where the clamp alone would leave the camera off the panel's middle.
-  { width: 360, height: 840 },
-];
+// The drawing area is 1280 high and as wide as the screen's aspect ratio makes it.
+const SCREENS = PHONE_SHAPES;
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -25,7 +19,7 @@ function onStage(camera: Camera, i: Box): Box {
 }
 
 const inside = (b: Box, width: number, top: number) =>
-  b.x >= 0 && b.y >= top && b.x + b.width <= width && b.y + b.height <= DESIGN_HEIGHT;
+  b.x >= 0 && b.y >= top && b.x + b.width <= width && b.y + b.height <= SETTINGS.windowHeight;
 
 describe('plan layout', () => {
   it.each(PLAN_NAMES)('%s: every slot starts waiting as it will prepare, "PREPÁRATE" over a count other than 0', (plan) => {
@@ -49,7 +43,7 @@ describe('plan layout', () => {
       app.engine.adaptToScreen(screen.width, screen.height);
       app.frames(1);
       const W = app.engine.drawingWidth;
-      const camera = new Camera(() => W);
+      const camera = new Camera(app.engine);
       camera.setZoom(CAMERA_ZOOM);
       for (const n of SLOTS) {
         const v = app.object(slot(STEM.video, n));
@@ -74,7 +68,7 @@ describe('plan layout', () => {
       expect(first).toEqual(view());
       // Where the first next button will centre it: on slot 1's video.
       const v = app.object(slot(STEM.video, 1));
-      const centred = new Camera(() => app.engine.drawingWidth);
+      const centred = new Camera(app.engine);
       centred.setZoom(CAMERA_ZOOM);
       centred.setPosition(v.x + v.width / 2, v.y + v.height / 2);
       centred.clampTo(CAMERA_BOUNDS.left, CAMERA_BOUNDS.top, CAMERA_BOUNDS.right, CAMERA_BOUNDS.bottom);
@@ -94,7 +88,7 @@ describe('plan layout', () => {
       const before = header();
       untilFinished(app, 1);
       tapNext(app, 1);
-      expect(app.scene.baseLayer.camera.y).toBeGreaterThan(DESIGN_HEIGHT);
+      expect(app.scene.baseLayer.camera.y).toBeGreaterThan(SETTINGS.windowHeight);
       expect(header()).toEqual(before);
       for (const b of before) expect(inside(b, W, 0)).toBe(true);
       app.tap(BACK_BUTTON);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EXERCISE_LENGTH_TABLE, exerciseLength, PLAN_DAYS } from '../../src/scenes/plan/lengths';
 
-describe('ExerciseLengthTable', () => {
+describe('the exercise length of a day', () => {
   it.each([
     [1, 30],
     [2, 35],

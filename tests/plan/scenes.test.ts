@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../../src/project/globals';
 import { exerciseLength } from '../../src/scenes/plan/lengths';
-import { SLOTS, STATUS, STEM } from '../../src/scenes/plan/slots';
+import { checkSceneNames } from '../../src/platform/rules';
+import { BACK_BUTTON, CLOCK_TEXT, HEADER_BAR, SLOTS, STATUS, STEM, slotName } from '../../src/scenes/plan/slots';
 import { camera, centreOf, counter, nextShown, openPlan, PLAN_NAMES, PLANS, params, status, tapNext, type PlanName } from './helpers';
 
 const DAY_VARIABLES = [G.e, G.e2, G.e3];
 const FINISHED_DAY_VARIABLES = [G.ter, G.ter2, G.ter3];
 const EXPECTED = {
-  Plan1: { day: G.e, finished: G.ter, centres: true, objects: 69 },
-  Plan2: { day: G.e2, finished: G.ter2, centres: false, objects: 58 },
-  Plan3: { day: G.e3, finished: G.ter3, centres: false, objects: 58 },
+  Plan1: { day: G.e, finished: G.ter, centres: true },
+  Plan2: { day: G.e2, finished: G.ter2, centres: false },
+  Plan3: { day: G.e3, finished: G.ter3, centres: false },
 } as const;
 
 // Days at the edges of the length table, spread over the three plans.
@@ -22,9 +23,12 @@ describe('the three plan scenes', () => {
     const want = EXPECTED[plan];
     expect([params(plan).dayVariable, params(plan).finishedDayVariable]).toEqual([want.day, want.finished]);
     const names = PLANS[plan].layout.objects.map((o) => o.name);
-    expect(names).toHaveLength(want.objects);
-    expect(names.some((n) => n.startsWith(STEM.signal))).toBe(plan === 'Plan1');
-    expect(new Set(names).size).toBe(names.length);
+    // Each slot's video, texts, next button and panel (Plan1 also its marker), and the header's three objects.
+    const stems = [STEM.video, STEM.status, STEM.countdown, STEM.next, STEM.panel, ...(plan === 'Plan1' ? [STEM.signal] : [])];
+    const expected = [...SLOTS.flatMap((n) => stems.map((s) => slotName(s, n))), BACK_BUTTON, CLOCK_TEXT, HEADER_BAR];
+    expect([...names].sort()).toEqual(expected.sort());
+    // And every object and layer its rules name is there.
+    expect(checkSceneNames(PLANS[plan])).toEqual([]);
   });
 
   it.each(PLAN_NAMES)('%s centres the camera on the first video on its first frame only if it is Plan1', (plan) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Instance } from '../../src/platform/instance';
 import type { ObjectDef } from '../../src/platform/types';
+import { SETTINGS } from '../../src/project/settings';
 
 const anchored = (width: number, extra: Partial<ObjectDef> = {}): ObjectDef =>
   ({ kind: 'sprite', name: 'o', width, height: 10, animations: [], anchorRight: true, ...extra }) as ObjectDef;
@@ -8,7 +9,7 @@ const anchored = (width: number, extra: Partial<ObjectDef> = {}): ObjectDef =>
 /** Where an anchored box of `width` placed at `x` in the 720-wide design lands on an area `area` wide. */
 function placed(x: number, width: number, area: number, extra: Partial<ObjectDef> = {}) {
   const inst = new Instance(anchored(width, extra), { object: 'o', x, y: 5 });
-  inst.applyAnchor(area);
+  inst.applyAnchor(area, SETTINGS.windowWidth);
   return { x: inst.x, right: inst.x + inst.width, width: inst.width, y: inst.y };
 }
 
@@ -85,7 +86,7 @@ describe('anchor placement', () => {
 
   it('leaves an object without the anchor at its layout place', () => {
     const inst = new Instance(anchored(100, { anchorRight: false, anchorWidth: true }), { object: 'o', x: -40, y: 0 });
-    inst.applyAnchor(576);
+    inst.applyAnchor(576, SETTINGS.windowWidth);
     expect([inst.x, inst.width]).toEqual([-40, 100]);
   });
 
@@ -99,12 +100,12 @@ describe('anchor placement', () => {
       { what: 'a rule moved it back where the anchor had put it', change: (i: Instance) => (i.x = 121.5), area: 600 },
     ])('after $what, lands where a fresh anchor would', ({ change, area }) => {
       const inst = new Instance(anchored(366), { object: 'o', x: 219, y: 5 });
-      inst.reanchor(600);
+      inst.reanchor(600, SETTINGS.windowWidth);
       change(inst);
-      inst.reanchor(area);
+      inst.reanchor(area, SETTINGS.windowWidth);
       const fresh = new Instance(anchored(366), { object: 'o', x: 219, y: 5 });
       fresh.width = inst.width;
-      fresh.applyAnchor(area);
+      fresh.applyAnchor(area, SETTINGS.windowWidth);
       expect([inst.x, inst.width]).toEqual([fresh.x, fresh.width]);
     });
   });

@@ -90,7 +90,7 @@ describe('the store with a durable copy', () => {
 
   it('a durable copy that opens late: its days count from the next frame, and what this run recorded goes to it', async () => {
     const storage = new MemoryStorage();
-    const h = home({ storage, globals: [[PLAN1.finishedDay, 3]] });
+    const h = home({ storage, globals: [[PLAN1.finishedDayVariable, 3]] });
     h.frames(3);
     expect([openDays(h, PLAN1), openDays(h, PLAN2)]).toEqual([[1, 4], [1]]);
     const copy = new FakeDurable({ [key(PLAN2, 5)]: OPEN_VALUE, [key(PLAN1, 7)]: 'junk' });
@@ -112,7 +112,7 @@ describe('the store with a durable copy', () => {
       },
     };
     const copy = new FakeDurable({ [key(PLAN1, 1)]: OPEN_VALUE });
-    const h = home({ storage: throwing, durable: copy, globals: [[PLAN1.finishedDay, 2]] });
+    const h = home({ storage: throwing, durable: copy, globals: [[PLAN1.finishedDayVariable, 2]] });
     for (let i = 0; i < 5; i++) {
       h.frames(1);
       await betweenFrames();
@@ -125,7 +125,7 @@ describe('the store with a durable copy', () => {
     const storage = new CountingStorage();
     const copy = new FakeDurable();
     copy.mode = mode;
-    const h = home({ storage, durable: copy, globals: [[PLAN1.finishedDay, 3]] });
+    const h = home({ storage, durable: copy, globals: [[PLAN1.finishedDayVariable, 3]] });
     for (let i = 0; i < 20; i++) {
       expect(() => h.frames(1)).not.toThrow();
       await betweenFrames();

@@ -33,6 +33,7 @@ import {
 } from '../../src/platform/rules';
 import { MemoryStorage, PersistentStore } from '../../src/platform/store';
 import { button, changeTo, harness, label, layout, scene, sprite } from './fixtures';
+import { SETTINGS } from '../../src/project/settings';
 
 describe('scene replacement', () => {
   it('is carried out after the frame, so values set after the request reach the new scene', () => {
@@ -96,6 +97,7 @@ describe('timers', () => {
     [0, 1 / 60, false],
   ])('reset then %i frames of %f s: at least 1 s is %s', (after, dt, expected) => {
     const h = new Headless({
+      settings: SETTINGS,
       scenes: [
         scene(
           'A',
@@ -212,7 +214,7 @@ describe('camera', () => {
     ['tall rectangle: y held to the bottom', 720, 0.8, [0, 30000], [-1, -4, 720, 20000], [359.5, 19200]],
     ['inside: unchanged', 720, 0.8, [300, 5000], [-1, -4, 720, 20000], [359.5, 5000]],
   ])('%s', (_n, width, zoom, [x, y], [l, t, r, b], expected) => {
-    const cam = new Camera(() => width as number);
+    const cam = new Camera({ drawingWidth: width as number, designHeight: SETTINGS.windowHeight });
     cam.setZoom(zoom as number);
     cam.setPosition(x!, y!);
     cam.clampTo(l!, t!, r!, b!);

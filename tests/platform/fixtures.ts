@@ -3,6 +3,7 @@ import { changeScene, type Action, type RuleList } from '../../src/platform/rule
 import type { SceneDef, SceneName } from '../../src/platform/scene';
 import type { InstanceDef, LayerDef, ObjectDef, SceneLayout } from '../../src/platform/types';
 import type { KeyValueStorage } from '../../src/platform/store';
+import { SETTINGS } from '../../src/project/settings';
 
 export const GLOBALS = ['g0', 'g1', 'g2'];
 
@@ -25,7 +26,7 @@ export function scene(name: string, root: RuleList, l: SceneLayout): SceneDef {
 }
 
 export function harness(scenes: SceneDef[], storage?: KeyValueStorage): Headless {
-  return new Headless({ scenes, globals: GLOBALS, storage });
+  return new Headless({ scenes, globals: GLOBALS, settings: SETTINGS, storage });
 }
 
 /** A scene change to a fixture scene, whose name the app's scene list does not hold. */

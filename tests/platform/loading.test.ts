@@ -3,6 +3,23 @@ import { entriesToPrepare } from '../../src/platform/dom/loading';
 import { loadingBarWidth } from '../../src/platform/loadingScreen';
 import { INTRO_MUSIC, RESOURCES } from '../../src/project/resources';
 import { SETTINGS } from '../../src/project/settings';
+import { SCENES } from '../../src/app';
+import type { ObjectDef } from '../../src/platform/types';
+
+/** The resource keys an object definition names. */
+function resourcesOf(o: ObjectDef): string[] {
+  switch (o.kind) {
+    case 'sprite':
+      return o.animations.flatMap((a) => a.frames);
+    case 'label':
+      return [o.font];
+    case 'button':
+      // An icon's empty caption names no font.
+      return [...(o.image ? [o.image] : []), ...(o.label?.font ? [o.label.font] : [])];
+    case 'video':
+      return [o.video];
+  }
+}
 
 describe('what the loading screen prepares', () => {
   const prepared = entriesToPrepare(RESOURCES);
@@ -18,8 +35,14 @@ describe('what the loading screen prepares', () => {
   it('keeps every image, video and font that has a file', () => {
     const withFile = RESOURCES.filter((e) => e.file && e.kind !== 'audio');
     expect(prepared).toEqual(withFile);
-    expect(RESOURCES).toHaveLength(169);
-    expect(RESOURCES.filter((r) => r.smoothed).map((r) => r.kind)).toEqual(Array(27).fill('image'));
+    expect(RESOURCES.filter((r) => r.smoothed && r.kind !== 'image')).toEqual([]);
+  });
+
+  it("holds every image, video and font a scene's layout names, each listed once", () => {
+    const named = SCENES.flatMap((s) => s.layout.objects.flatMap(resourcesOf));
+    expect([...new Set(named)].filter((n) => !names.has(n))).toEqual([]);
+    const listed = RESOURCES.map((r) => r.name);
+    expect(listed.filter((n, i) => listed.indexOf(n) !== i)).toEqual([]);
   });
 });
 

@@ -19,6 +19,7 @@ import {
 import { SCENES } from '../../src/app';
 import { SCENE_NAMES } from '../../src/project/sceneNames';
 import { button, GLOBALS, label, layout, scene } from './fixtures';
+import { SETTINGS } from '../../src/project/settings';
 
 describe('scene names', () => {
   it('are the scene list, in its order', () => {
@@ -58,6 +59,6 @@ describe('names in the rules', () => {
   });
 
   it('stop a checked engine from starting', () => {
-    expect(() => new Headless({ scenes: [misspelt], globals: GLOBALS })).toThrow(/"titel"/);
+    expect(() => new Headless({ scenes: [misspelt], globals: GLOBALS, settings: SETTINGS })).toThrow(/"titel"/);
   });
 });

@@ -42,7 +42,7 @@ describe('a write the storage refuses', () => {
   it.each([1, 2, 5])('storage refusing the first %i writes: the finished day is there in the next run', (refused) => {
     const storage = new FlakyStorage();
     storage.refuseWrites = refused;
-    const h = home({ storage, globals: [[PLAN1.finishedDay, 1]] });
+    const h = home({ storage, globals: [[PLAN1.finishedDayVariable, 1]] });
     h.frames(refused + 1);
     expect(stored(storage, PLAN1, 1)).toBe(OPEN_VALUE);
     const next = home({ storage });
@@ -53,7 +53,7 @@ describe('a write the storage refuses', () => {
   it('is tried again after PORTADA has gone, so going straight to a plan loses nothing', () => {
     const storage = new FlakyStorage();
     storage.refuseWrites = 3;
-    const h = home({ storage, globals: [[PLAN2.finishedDay, 4]] });
+    const h = home({ storage, globals: [[PLAN2.finishedDayVariable, 4]] });
     h.frames(1);
     h.engine.requestScene(PLAN2.scene);
     h.frames(5);
@@ -64,7 +64,7 @@ describe('a write the storage refuses', () => {
   it('is tried once a frame per waiting entry, and the storage is left alone once it has taken them', () => {
     const storage = new FlakyStorage();
     storage.refuseWrites = Infinity;
-    const h = home({ storage, globals: [[PLAN1.finishedDay, 3], [PLAN2.finishedDay, 7]] });
+    const h = home({ storage, globals: [[PLAN1.finishedDayVariable, 3], [PLAN2.finishedDayVariable, 7]] });
     h.frames(10);
     expect(storage.writes).toBe(20);
     // The day counts for this run all the same.
@@ -139,7 +139,7 @@ describe('storage that fails for good', () => {
     ['throws on every call', throwing],
     ['refuses every write', Object.assign(new FlakyStorage(), { refuseWrites: Infinity })],
   ])('a storage that %s: the app runs on and the day opens the next one for this run', (_name, storage) => {
-    const h = home({ storage, globals: [[PLAN1.finishedDay, 2]] });
+    const h = home({ storage, globals: [[PLAN1.finishedDayVariable, 2]] });
     expect(() => h.frames(200)).not.toThrow();
     expect(openDays(h, PLAN1)).toEqual([1, 3]);
   });
@@ -149,7 +149,7 @@ describe('storage that fails for good', () => {
     recorded(PLAN1, [1, 4], storage);
     storage.data.set(key(PLAN1, 1), 'NaN');
     const before = new Map(storage.data);
-    const h = home({ storage, globals: [[PLAN1.finishedDay, 1]] });
+    const h = home({ storage, globals: [[PLAN1.finishedDayVariable, 1]] });
     h.frames(30);
     expect(openDays(h, PLAN1)).toEqual([1, 2, 5]);
     expect(storage.data).toEqual(before);

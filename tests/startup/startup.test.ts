@@ -6,9 +6,10 @@ import type { SpriteDef } from '../../src/platform/types';
 import { GLOBAL_NAMES } from '../../src/project/globals';
 import { MARCA } from '../../src/scenes/startup/marca';
 import { SUBPORTADA, BAR_START_WIDTH } from '../../src/scenes/startup/subportada';
+import { SETTINGS } from '../../src/project/settings';
 
 const withScene = (replaced: SceneDef) => SCENES.map((s) => (s.name === replaced.name ? replaced : s));
-const start = (scene: SceneDef) => new Headless({ scenes: withScene(scene), globals: GLOBAL_NAMES, startScene: scene.name });
+const start = (scene: SceneDef) => new Headless({ scenes: withScene(scene), globals: GLOBAL_NAMES, settings: SETTINGS, startScene: scene.name });
 
 function marcaWithLogo(anim: SpriteDef['animations'][number], logos = 1): SceneDef {
   const layout = MARCA.layout;

@@ -1,9 +1,11 @@
 import { Engine } from '../engine';
+import { reportEachErrorOnce } from '../frameErrors';
 import { startFrameLoop } from '../loop';
 import { SceneRuntime, type SceneDef } from '../scene';
 import { PersistentStore, type KeyValueStorage } from '../store';
 import type { LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
+import type { DisplaySettings } from '../settings';
 import { showLoadingScreen } from './loading';
 import { openDurableStorage } from './durable';
 import { BrowserMedia } from './media';
@@ -22,11 +24,11 @@ export interface BootOptions {
   scenes: readonly SceneDef[];
   globals: readonly string[];
   startScene?: string;
+  settings: DisplaySettings;
   resources: readonly ResourceEntry[];
   /** Served address of a resource file, by its path in the resource list. */
   resourceUrl(file: string): string | undefined;
   loadingScreen: LoadingScreenSettings;
-  maxFps: number;
 }
 
 function browserStorage(): KeyValueStorage | null {
@@ -84,16 +86,19 @@ export async function boot(o: BootOptions): Promise<Engine> {
     if (local && event.storageArea === local) store.writtenElsewhere(event.key, event.newValue);
   });
 
+  const reportError = reportEachErrorOnce((message, error) => console.error(message, error));
   const engine = new Engine({
     scenes: o.scenes,
     globals: o.globals,
     startScene: o.startScene,
+    settings: o.settings,
     store,
     media: new BrowserMedia(catalog),
+    reportError,
   });
   // All the app is one landmark to assistive technology.
   o.root.setAttribute('role', 'main');
-  const renderer = new DomRenderer(o.root, engine, catalog, describe);
+  const renderer = new DomRenderer(o.root, engine, catalog, describe, o.settings.pixelsRounding);
   const safeArea = safeAreaReader(document);
   let fittedWidth = NaN;
   let fittedHeight = NaN;
@@ -127,13 +132,20 @@ export async function boot(o: BootOptions): Promise<Engine> {
   wireBackGesture(engine, presses, window);
   wireWakeLock(engine, window);
 
-  prepareScenesWhenIdle(o.scenes, (def) => renderer.prebuild(new SceneRuntime(def, 0, () => engine.drawingWidth)));
+  prepareScenesWhenIdle(o.scenes, (def) => renderer.prebuild(new SceneRuntime(def, 0, engine)));
 
   startFrameLoop({
-    maxFps: o.maxFps,
+    maxFps: o.settings.maxFPS,
     requestFrame: (callback) => requestAnimationFrame(callback),
     now: () => performance.now(),
-    frame: (seconds) => engine.step(seconds),
+    frame: (seconds) => {
+      try {
+        engine.step(seconds);
+      } catch (error) {
+        // Drawing failed (the rules' own errors are reported by the engine): the next frame tries again.
+        reportError(error, engine.scene.name);
+      }
+    },
   });
   return engine;
 }

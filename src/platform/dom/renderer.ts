@@ -1,6 +1,5 @@
 import type { Engine } from '../engine';
 import type { Instance } from '../instance';
-import { DESIGN_HEIGHT } from '../instance';
 import type { SceneDef, SceneRuntime } from '../scene';
 import type { ObjectDef } from '../types';
 import { cssColor } from './color';
@@ -96,7 +95,7 @@ class SceneTree {
 }
 
 /**
- * Draws the current scene as DOM elements: a stage of W × 1280 units scaled
+ * Draws the current scene as DOM elements: a stage of W × the design height in units scaled
  * to the window, one element per layer and one per instance. Instances on a
  * hidden layer are neither placed nor measured, only kept readable; videos
  * are settled every frame. Each scene keeps its own tree of elements across
@@ -123,6 +122,8 @@ export class DomRenderer {
     private readonly engine: Engine,
     resources: ResourceCatalog,
     private readonly describe?: DescribeElement,
+    /** Places and sizes snapped to whole device pixels. */
+    pixelsRounding = true,
   ) {
     this.stage = document.createElement('div');
     this.stage.id = 'stage';
@@ -134,7 +135,7 @@ export class DomRenderer {
       fitter: new LabelFitter(canvasMeasure()),
       videos: new VideoPool(),
       now: () => performance.now(),
-      px: (v) => Math.round(v * dpr) / dpr,
+      px: pixelsRounding ? (v) => Math.round(v * dpr) / dpr : (v) => v,
     };
   }
 
@@ -144,14 +145,15 @@ export class DomRenderer {
    */
   layout(windowWidth: number, windowHeight: number, insets: Insets = NO_INSETS): void {
     const w = this.engine.drawingWidth;
+    const h = this.engine.designHeight;
     const areaWidth = windowWidth - insets.left - insets.right;
     const areaHeight = windowHeight - insets.top - insets.bottom;
-    this.scale = Math.min(areaWidth / w, areaHeight / DESIGN_HEIGHT);
+    this.scale = Math.min(areaWidth / w, areaHeight / h);
     const s = this.stage.style;
     s.width = `${w * this.scale}px`;
-    s.height = `${DESIGN_HEIGHT * this.scale}px`;
+    s.height = `${h * this.scale}px`;
     s.left = `${insets.left + (areaWidth - w * this.scale) / 2}px`;
-    s.top = `${insets.top + (areaHeight - DESIGN_HEIGHT * this.scale) / 2}px`;
+    s.top = `${insets.top + (areaHeight - h * this.scale) / 2}px`;
     this.stage.dataset.width = String(Math.round(w * 100) / 100);
   }
 

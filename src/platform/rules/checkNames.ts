@@ -1,20 +1,24 @@
 import type { SceneDef } from '../scene';
-import type { Action, Condition, RuleList } from './core';
-import { Gate, refsOf } from './refs';
+import { Needs, type RuleList } from './core';
+import { refsOf, type Refs } from './refs';
 
-/** Calls `visit` for every condition and action a scene's rules hold, once each list, with the list it is in. */
-function eachStep(def: SceneDef, visit: (step: Condition | Action, list: RuleList) => void): void {
+/**
+ * Calls `visit` for every condition and action a scene's rules hold, once
+ * each list, with what it names, what it needs (actions need nothing) and
+ * the list it is in.
+ */
+function eachStep(def: SceneDef, visit: (names: Refs, needs: Needs, list: RuleList) => void): void {
   const seen = new Set<RuleList>();
   const walkList = (list: RuleList): void => {
     if (seen.has(list)) return;
     seen.add(list);
     const walk = (rules: RuleList['rules']): void => {
       for (const r of rules) {
-        for (const steps of [r.conditions, r.actions]) {
-          for (const step of steps) {
-            visit(step, list);
-            for (const inner of refsOf(step).lists ?? []) walkList(inner);
-          }
+        for (const c of r.conditions) visit(c.names, c.needs, list);
+        for (const a of r.actions) {
+          const refs = refsOf(a);
+          visit(refs, Needs.Nothing, list);
+          for (const inner of refs.lists ?? []) walkList(inner);
         }
         if (r.subRules) walk(r.subRules);
       }
@@ -34,8 +38,7 @@ export function checkSceneNames(def: SceneDef): string[] {
   // The base layer is there whether or not the layout lists it.
   const layers = new Set(['', ...def.layout.layers.map((l) => l.name)]);
   const problems: string[] = [];
-  eachStep(def, (step, list) => {
-    const refs = refsOf(step);
+  eachStep(def, (refs, _needs, list) => {
     for (const o of refs.objects ?? []) if (!objects.has(o)) problems.push(`${def.name}: ${list.name} names object "${o}", which its layout lacks`);
     for (const l of refs.layers ?? []) if (!layers.has(l)) problems.push(`${def.name}: ${list.name} names layer "${l}", which its layout lacks`);
   });
@@ -45,9 +48,8 @@ export function checkSceneNames(def: SceneDef): string[] {
 /** The objects whose press some rule of the scene tests: its controls. */
 export function pressedObjects(def: SceneDef): Set<string> {
   const pressed = new Set<string>();
-  eachStep(def, (step) => {
-    const refs = refsOf(step);
-    if (refs.gate === Gate.Touch) for (const o of refs.objects ?? []) pressed.add(o);
+  eachStep(def, (refs, needs) => {
+    if (needs === Needs.Touch) for (const o of refs.objects ?? []) pressed.add(o);
   });
   return pressed;
 }

@@ -1,105 +1,191 @@
 import type { Instance } from '../instance';
-import { ObjectRef, type Condition, type RuleContext } from './core';
-import { Gate, refers, refsOf, type Refs } from './refs';
-import { InstanceTest, LayerTest, NumberSource, NumberTest, StoreTest, type Pretest } from './pretest';
-import { compare, globalVar, namedGlobal, num, sceneVar, str, type Comparison, type Num, type Str } from './values';
+import { LayerRef, Needs, ObjectRef, type Condition, type Equality, type RuleContext } from './core';
+import type { Refs } from './refs';
+import type { PersistentStore, StoreEntry } from '../store';
+import { compare, namedGlobal, num, opOf, type Comparison, type Num, type Op, type Str } from './values';
+
+/**
+ * A condition that needs nothing of the frame and offers the runner no
+ * shortcut. The type says so, so a combinator built on it cannot hand on
+ * the needs, the purity or the equality of a condition it wraps.
+ */
+export interface PlainCondition extends Condition {
+  readonly needs: typeof Needs.Nothing;
+  readonly pure: false;
+  readonly equality: null;
+}
+
+export function plain(holds: (ctx: RuleContext) => boolean, names: Refs = {}): PlainCondition {
+  return { holds, names, needs: Needs.Nothing, pure: false, equality: null };
+}
 
 /** Holds only on the first frame of the current visit of the scene. */
-export const firstFrame = (): Condition => refers((ctx) => ctx.scene.isFirstFrame, { gate: Gate.FirstFrame });
+export const firstFrame = (): Condition => ({ holds: (ctx) => ctx.scene.isFirstFrame, names: {}, needs: Needs.FirstFrame, pure: false, equality: null });
 
 /**
  * Holds on the first of an unbroken run of frames in which the rule reached it.
  * Each call makes a new condition with its own per-visit state.
  */
-export function once(): Condition {
+export function once(): PlainCondition {
   const slot = nextOnceSlot++;
-  return (ctx) => {
+  return plain((ctx) => {
     const frames = ctx.scene.onceFrames;
     const last = frames[slot];
     frames[slot] = ctx.frame;
     return last !== ctx.frame - 1;
-  };
+  });
 }
 let nextOnceSlot = 0;
 
 /** Negates a condition that picks no instances. */
-export function not(c: Condition): Condition {
-  const { objects, layers } = refsOf(c);
-  return refers((ctx) => !c(ctx), { objects, layers });
+export const not = (c: Condition): PlainCondition => plain((ctx) => !c.holds(ctx), c.names);
+
+/** Where a number test reads its number: one reader object per variable, so tests of the same variable share it. */
+interface Reader {
+  read(ctx: RuleContext): number;
 }
-
-/** The scene timer has run at least this many seconds (false before its first reset). */
-export const timerAtLeast = (timer: string, seconds: number): Condition => quick(new NumberTest(NumberSource.Timer, 0, timer, '>=', seconds));
-
-/** A condition that is its own cheap form. */
-function quick(pretest: Pretest, refs: Refs = {}): Condition {
-  return refers((ctx) => pretest.holds(ctx), { ...refs, pretest });
+class GlobalReader implements Reader {
+  constructor(private readonly position: number) {}
+  read(ctx: RuleContext): number {
+    return ctx.engine.globals.get(this.position);
+  }
 }
+class SceneVarReader implements Reader {
+  constructor(private readonly position: number) {}
+  read(ctx: RuleContext): number {
+    return ctx.scene.variables[this.position] ?? 0;
+  }
+}
+class TimerReader implements Reader {
+  constructor(private readonly timer: string) {}
+  read(ctx: RuleContext): number {
+    return ctx.scene.timerSeconds(this.timer);
+  }
+}
+class ValueReader implements Reader {
+  constructor(private readonly value: (ctx: RuleContext) => number) {}
+  read(ctx: RuleContext): number {
+    return this.value(ctx);
+  }
+}
+const globalReaders: GlobalReader[] = [];
+const sceneVarReaders: SceneVarReader[] = [];
 
-/** A number read from the context against a value; constant values get a test of their own. */
-function comparing(read: (ctx: RuleContext) => number, cmp: Comparison, value: Num): Condition {
-  if (typeof value !== 'number') return (ctx) => compare(read(ctx), cmp, value(ctx));
-  switch (cmp) {
-    case '=':
-      return (ctx) => read(ctx) === value;
-    case '!=':
-      return (ctx) => read(ctx) !== value;
-    case '<':
-      return (ctx) => read(ctx) < value;
-    case '<=':
-      return (ctx) => read(ctx) <= value;
-    case '>':
-      return (ctx) => read(ctx) > value;
-    case '>=':
-      return (ctx) => read(ctx) >= value;
+/**
+ * A number read from the scene against a value. Its definition is all the
+ * runner uses: a constant tested with "=" lets a run of such rules on the
+ * same reader be dispatched on the value read.
+ */
+class NumberTest implements Condition {
+  readonly names: Refs = {};
+  readonly needs = Needs.Nothing;
+  // Reads a number and compares it, nothing else.
+  readonly pure = true;
+  readonly equality: Equality | null;
+  private readonly op: Op;
+  constructor(
+    private readonly reader: Reader,
+    cmp: Comparison,
+    private readonly value: Num,
+  ) {
+    this.op = opOf(cmp);
+    this.equality = cmp === '=' && typeof value === 'number' ? { reader, value } : null;
+  }
+
+  holds(ctx: RuleContext): boolean {
+    const v = this.value;
+    return compare(this.reader.read(ctx), this.op, typeof v === 'number' ? v : v(ctx));
   }
 }
 
 export const numberIs = (value: Num, cmp: Comparison, other: Num): Condition =>
-  typeof value === 'number' ? (ctx) => compare(value, cmp, num(other, ctx)) : comparing(value, cmp, other);
-
+  new NumberTest(new ValueReader(typeof value === 'number' ? () => value : value), cmp, other);
 export const globalIs = (position: number, cmp: Comparison, value: Num): Condition =>
-  typeof value === 'number' ? quick(new NumberTest(NumberSource.Global, position, '', cmp, value)) : comparing(globalVar(position), cmp, value);
-export const namedGlobalIs = (name: string, cmp: Comparison, value: Num): Condition => comparing(namedGlobal(name), cmp, value);
+  new NumberTest((globalReaders[position] ??= new GlobalReader(position)), cmp, value);
+export const namedGlobalIs = (name: string, cmp: Comparison, value: Num): Condition => new NumberTest(new ValueReader(namedGlobal(name)), cmp, value);
 export const sceneVarIs = (position: number, cmp: Comparison, value: Num): Condition =>
-  typeof value === 'number' ? quick(new NumberTest(NumberSource.SceneVar, position, '', cmp, value)) : comparing(sceneVar(position), cmp, value);
+  new NumberTest((sceneVarReaders[position] ??= new SceneVarReader(position)), cmp, value);
+/** The scene timer has run at least this many seconds (false before its first reset). */
+export const timerAtLeast = (timer: string, seconds: number): Condition => new NumberTest(new TimerReader(timer), '>=', seconds);
 
 type InstancePredicate = (inst: Instance, ctx: RuleContext) => boolean;
 
-function picking(ref: ObjectRef, test: InstancePredicate, negated: boolean, pretest?: Pretest): Condition {
-  return refers((ctx) => ctx.pick(ref, test, negated), { objects: [ref.name], pretest });
+/** Keeps the instances of an object for which a test holds (or fails, when negated). */
+class PickTest implements PlainCondition {
+  readonly names: Refs;
+  readonly needs = Needs.Nothing;
+  readonly pure = false;
+  readonly equality = null;
+  private readonly ref: ObjectRef;
+  constructor(
+    name: string,
+    private readonly test: InstancePredicate,
+    private readonly negated: boolean,
+  ) {
+    this.ref = new ObjectRef(name);
+    this.names = { objects: [name] };
+  }
+
+  holds(ctx: RuleContext): boolean {
+    return ctx.pick(this.ref, this.test, this.negated);
+  }
 }
 
 /** Keeps the instances of `name` for which `test` holds (or fails, when negated). */
-export const pickWhere = (name: string, test: InstancePredicate, negated = false): Condition => picking(new ObjectRef(name), test, negated);
+export const pickWhere = (name: string, test: InstancePredicate, negated = false): PlainCondition => new PickTest(name, test, negated);
 
 export function textIs(name: string, cmp: Comparison, value: Str): Condition {
-  const ref = new ObjectRef(name);
-  if (typeof value !== 'string') return picking(ref, (i, ctx) => compare(i.text, cmp, str(value, ctx)), false);
-  return picking(ref, (i) => compare(i.text, cmp, value), false, cmp === '=' ? new InstanceTest(ref, value) : undefined);
+  const op = opOf(cmp);
+  return pickWhere(name, typeof value === 'string' ? (i) => compare(i.text, op, value) : (i, ctx) => compare(i.text, op, value(ctx)));
 }
-export const opacityIs = (name: string, cmp: Comparison, value: Num): Condition =>
-  pickWhere(name, (i, ctx) => compare(i.opacity, cmp, num(value, ctx)));
-export const widthIs = (name: string, cmp: Comparison, value: Num): Condition =>
-  pickWhere(name, (i, ctx) => compare(i.width, cmp, num(value, ctx)));
+export function opacityIs(name: string, cmp: Comparison, value: Num): Condition {
+  const op = opOf(cmp);
+  return pickWhere(name, (i, ctx) => compare(i.opacity, op, num(value, ctx)));
+}
+export function widthIs(name: string, cmp: Comparison, value: Num): Condition {
+  const op = opOf(cmp);
+  return pickWhere(name, (i, ctx) => compare(i.width, op, num(value, ctx)));
+}
 export const animationIs = (name: string, index: number): Condition => pickWhere(name, (i) => i.animation === index);
 export const animationEnded = (name: string): Condition => pickWhere(name, (i) => i.animationEnded);
-export function isVisible(name: string): Condition {
-  const ref = new ObjectRef(name);
-  return picking(ref, (i) => i.visible, false, new InstanceTest(ref, null));
-}
+export const isVisible = (name: string): Condition => pickWhere(name, (i) => i.visible);
 export const isHidden = (name: string): Condition => pickWhere(name, (i) => i.visible, true);
 
 /** A touch rests on the instance now; hidden instances and those on hidden layers report none. */
-export const isPressed = (name: string): Condition => {
-  const touching = (i: Instance, ctx: RuleContext) => ctx.engine.input.isTouching(i, ctx.scene);
-  // With no finger down nothing can pass: the runner skips the rule.
+export function isPressed(name: string): Condition {
   const ref = new ObjectRef(name);
-  return refers((ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(ref, touching), { objects: [name], gate: Gate.Touch });
-};
+  const touching = (i: Instance, ctx: RuleContext) => ctx.engine.input.isTouching(i, ctx.scene);
+  // With no finger down nothing can pass: the runner skips the rule without asking.
+  return { holds: (ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(ref, touching), names: { objects: [name] }, needs: Needs.Touch, pure: false, equality: null };
+}
 
-export const layerVisible = (layer: string): Condition => quick(new LayerTest(layer, false), { layers: [layer] });
-export const layerHidden = (layer: string): Condition => quick(new LayerTest(layer, true), { layers: [layer] });
+function layerShows(layer: string, shows: boolean): PlainCondition {
+  const ref = new LayerRef(layer);
+  return plain((ctx) => (ref.in(ctx.scene)?.visible ?? false) === shows, { layers: [layer] });
+}
+export const layerVisible = (layer: string): Condition => layerShows(layer, true);
+export const layerHidden = (layer: string): Condition => layerShows(layer, false);
 
 /** The element was written in this run or an earlier one; the store's entry follows its writes, so this reads a field. */
-export const storeHas = (file: string, element: string): Condition => quick(new StoreTest(file, element));
+class StoreTest implements Condition {
+  readonly names: Refs = {};
+  readonly needs = Needs.Nothing;
+  // Reads a field; finding the entry on the first ask changes nothing a rule sees.
+  readonly pure = true;
+  readonly equality = null;
+  private store: PersistentStore | null = null;
+  private entry: StoreEntry | null = null;
+  constructor(
+    private readonly file: string,
+    private readonly element: string,
+  ) {}
+
+  holds(ctx: RuleContext): boolean {
+    if (ctx.engine.store !== this.store) {
+      this.store = ctx.engine.store;
+      this.entry = this.store.entry(this.file, this.element);
+    }
+    return this.entry!.present;
+  }
+}
+export const storeHas = (file: string, element: string): Condition => new StoreTest(file, element);

@@ -1,9 +1,8 @@
 import type { Engine } from '../engine';
 import type { Instance } from '../instance';
 import type { Layer, ObjectSlot, SceneRuntime } from '../scene';
-import { Gate, gateOf, pretestOf } from './refs';
 import { idleSteps, isFamily, type IdleStep, type RuleFamily } from './families';
-import type { Pretest } from './pretest';
+import type { Refs } from './refs';
 
 /**
  * Rules: conditions tested in order (stopping at the first that fails), then
@@ -15,9 +14,9 @@ export interface Rule {
   readonly actions: readonly Action[];
   readonly subRules: readonly Rule[] | undefined;
   /** What the first condition needs to hold at all, so the runner can skip the rule without calling it. */
-  readonly gate: Gate;
-  /** A cheap form of the first condition: when it fails, the rule is skipped without a call. */
-  readonly pretest: Pretest | null;
+  readonly needs: Needs;
+  /** The first condition when it is pure: the runner asks it before it starts the rule (which asks it again). */
+  readonly pureFirst: Condition | null;
   /** Tells a rule from a family of rules in the runner's idle steps. */
   readonly family: false;
 }
@@ -25,11 +24,37 @@ export interface Rule {
 export interface RuleList {
   readonly name: string;
   readonly rules: readonly Rule[];
-  /** The rules without a gate (all that can hold on a frame past the first with no touch), families gathered. */
+  /** The rules that need nothing (all that can hold on a frame past the first with no touch), families gathered. */
   readonly idle: readonly IdleStep[];
 }
 
-export type Condition = (ctx: RuleContext) => boolean;
+/** What a condition needs of the frame to hold at all. */
+export const Needs = { Nothing: 0, Touch: 1, FirstFrame: 2 } as const;
+export type Needs = (typeof Needs)[keyof typeof Needs];
+
+/** A variable tested for equality with a constant. */
+export interface Equality {
+  /** The variable's reader: the same object for every test of the same variable. */
+  readonly reader: { read(ctx: RuleContext): number };
+  readonly value: number;
+}
+
+/**
+ * A rule test. Its factory fills every field from one definition; the runner
+ * uses `needs`, `pure` and `equality` to skip rules that cannot hold, which
+ * is sound only because `holds` is false whenever they say so.
+ */
+export interface Condition {
+  /** Whether it holds now; a picking condition also keeps the instances that pass. */
+  holds(ctx: RuleContext): boolean;
+  /** The object and layer names it uses. */
+  readonly names: Refs;
+  readonly needs: Needs;
+  /** `holds` changes nothing, picks nothing and keeps no state, so the runner may ask it before it starts the rule. */
+  readonly pure: boolean;
+  /** Set when it is exactly `reader.read(ctx) === value`. */
+  readonly equality: Equality | null;
+}
 export type Action = (ctx: RuleContext) => void;
 
 const EMPTY: readonly Instance[] = Object.freeze([]);
@@ -146,12 +171,12 @@ export class RuleContext {
 }
 
 export function ruleList(name: string, rules: readonly Rule[]): RuleList {
-  return { name, rules, idle: idleSteps(rules.filter((r) => r.gate === Gate.None)) };
+  return { name, rules, idle: idleSteps(rules.filter((r) => r.needs === Needs.Nothing)) };
 }
 
 export function rule(conditions: readonly Condition[], actions: readonly Action[], subRules?: readonly Rule[]): Rule {
   const first = conditions[0];
-  return { conditions, actions, subRules, gate: first ? gateOf(first) : Gate.None, pretest: first ? pretestOf(first) : null, family: false };
+  return { conditions, actions, subRules, needs: first?.needs ?? Needs.Nothing, pureFirst: first?.pure ? first : null, family: false };
 }
 
 // The last root context, kept with the contexts below it for the next frame of the same visit.
@@ -184,7 +209,7 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
         runFamily(step, ctx);
         continue;
       }
-      if (step.pretest !== null && !step.pretest.holds(ctx)) continue;
+      if (step.pureFirst !== null && !step.pureFirst.holds(ctx)) continue;
       ctx.reset();
       runRule(step, ctx);
     }
@@ -193,8 +218,8 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
   const rules = list.rules;
   for (let i = 0; i < rules.length; i++) {
     const r = rules[i]!;
-    if ((r.gate === Gate.Touch && !touched) || (r.gate === Gate.FirstFrame && !firstFrame)) continue;
-    if (r.pretest !== null && !r.pretest.holds(ctx)) continue;
+    if ((r.needs === Needs.Touch && !touched) || (r.needs === Needs.FirstFrame && !firstFrame)) continue;
+    if (r.pureFirst !== null && !r.pureFirst.holds(ctx)) continue;
     ctx.reset();
     runRule(r, ctx);
   }
@@ -203,7 +228,7 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
 function runFamily(family: RuleFamily, ctx: RuleContext): void {
   let from = 0;
   for (;;) {
-    const positions = family.byValue.get(family.test.read(ctx));
+    const positions = family.byValue.get(family.reader.read(ctx));
     if (positions === undefined) return;
     let at = 0;
     while (at < positions.length && positions[at]! < from) at++;
@@ -217,7 +242,7 @@ function runFamily(family: RuleFamily, ctx: RuleContext): void {
 
 function runRule(r: Rule, ctx: RuleContext): void {
   const conditions = r.conditions;
-  for (let i = 0; i < conditions.length; i++) if (!conditions[i]!(ctx)) return;
+  for (let i = 0; i < conditions.length; i++) if (!conditions[i]!.holds(ctx)) return;
   const actions = r.actions;
   for (let i = 0; i < actions.length; i++) actions[i]!(ctx);
   const subRules = r.subRules;

@@ -1,5 +1,4 @@
-import type { Rule } from './core';
-import { NumberTest } from './pretest';
+import type { Equality, Rule } from './core';
 
 /**
  * A run of rules that each start by testing one variable for equality with
@@ -7,11 +6,12 @@ import { NumberTest } from './pretest';
  * an idle frame the runner reads the variable once and goes straight to the
  * rule whose constant it holds; the others would fail their first test, which
  * has no effect, so skipping them changes nothing. After that rule it reads
- * the variable again, since the rule may have changed it.
+ * the variable again, since the rule may have changed it. A rule it goes to
+ * still tests all its conditions, its first one included.
  */
 export interface RuleFamily {
   readonly family: true;
-  readonly test: NumberTest;
+  readonly reader: Equality['reader'];
   readonly rules: readonly Rule[];
   /** Positions in `rules`, rising, by constant. */
   readonly byValue: ReadonlyMap<number, readonly number[]>;
@@ -24,16 +24,16 @@ export const isFamily = (step: IdleStep): step is RuleFamily => step.family;
 /** Shorter runs are cheaper tested one by one. */
 const SMALLEST_FAMILY = 4;
 
-const keyOf = (r: Rule): string | null => (r.pretest instanceof NumberTest ? r.pretest.equalityKey : null);
+const readerOf = (r: Rule): Equality['reader'] | null => r.conditions[0]?.equality?.reader ?? null;
 
 /** The rules in order, with each long enough run on one variable gathered into a family. */
 export function idleSteps(rules: readonly Rule[]): IdleStep[] {
   const steps: IdleStep[] = [];
   for (let i = 0; i < rules.length; ) {
-    const key = keyOf(rules[i]!);
+    const reader = readerOf(rules[i]!);
     let end = i + 1;
-    if (key !== null) while (end < rules.length && keyOf(rules[end]!) === key) end++;
-    if (key === null || end - i < SMALLEST_FAMILY) {
+    if (reader !== null) while (end < rules.length && readerOf(rules[end]!) === reader) end++;
+    if (reader === null || end - i < SMALLEST_FAMILY) {
       steps.push(rules[i]!);
       i++;
       continue;
@@ -41,10 +41,10 @@ export function idleSteps(rules: readonly Rule[]): IdleStep[] {
     const members = rules.slice(i, end);
     const byValue = new Map<number, number[]>();
     members.forEach((r, at) => {
-      const value = (r.pretest as NumberTest).constant;
+      const value = r.conditions[0]!.equality!.value;
       byValue.set(value, [...(byValue.get(value) ?? []), at]);
     });
-    steps.push({ family: true, test: members[0]!.pretest as NumberTest, rules: members, byValue });
+    steps.push({ family: true, reader, rules: members, byValue });
     i = end;
   }
   return steps;

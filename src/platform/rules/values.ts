@@ -29,19 +29,27 @@ export const sceneVar =
   (ctx: RuleContext): number =>
     ctx.scene.variables[position] ?? 0;
 
-export function compare(a: number | string, cmp: Comparison, b: number | string): boolean {
-  switch (cmp) {
-    case '=':
+// Comparisons as small numbers, fixed when a rule is made: a switch on them
+// costs less than on their texts.
+export const Op = { Eq: 0, Ne: 1, Lt: 2, Le: 3, Gt: 4, Ge: 5 } as const;
+export type Op = (typeof Op)[keyof typeof Op];
+const OPS: Readonly<Record<Comparison, Op>> = { '=': Op.Eq, '!=': Op.Ne, '<': Op.Lt, '<=': Op.Le, '>': Op.Gt, '>=': Op.Ge };
+export const opOf = (cmp: Comparison): Op => OPS[cmp];
+
+/** The one comparison of the rules, for numbers and texts alike. */
+export function compare(a: number | string, op: Op, b: number | string): boolean {
+  switch (op) {
+    case Op.Eq:
       return a === b;
-    case '!=':
+    case Op.Ne:
       return a !== b;
-    case '<':
+    case Op.Lt:
       return a < b;
-    case '<=':
+    case Op.Le:
       return a <= b;
-    case '>':
+    case Op.Gt:
       return a > b;
-    case '>=':
+    case Op.Ge:
       return a >= b;
   }
 }

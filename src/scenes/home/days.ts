@@ -14,8 +14,7 @@ import {
   type Num,
   type RuleList,
 } from '../../platform/rules';
-import { G } from '../../project/globals';
-import type { SceneName } from '../../project/sceneNames';
+import { PLAN_WIRING, type PlanWiring } from '../../project/plans';
 import { LAYERS, range, seriesName } from './names';
 
 /** A day button's lock state is its opacity. */
@@ -24,7 +23,7 @@ export const OPEN = 255;
 export const DAYS = 30;
 
 /** What tells one plan's day list from the others'. */
-export interface PlanDays {
+export interface PlanDays extends PlanWiring {
   list: string;
   /** Day buttons: the stem alone for day 1, stem + number after. */
   stem: string;
@@ -32,17 +31,12 @@ export interface PlanDays {
   /** Progress file, and the letter its element names start with. */
   file: string;
   letter: string;
-  /** Global set by the plan scene to the day just finished. */
-  finishedDay: number;
-  /** Global the plan scene reads to know which day to run. */
-  dayVariable: number;
-  scene: SceneName;
 }
 
 export const PLANS: readonly PlanDays[] = [
-  { list: 'eventsList6', stem: 'd', grid: 'PLAN1', file: 'a1', letter: 'e', finishedDay: G.ter, dayVariable: G.e, scene: 'Plan1' },
-  { list: 'eventsList7', stem: 'A', grid: 'PLAN2', file: 'b1', letter: 'r', finishedDay: G.ter2, dayVariable: G.e2, scene: 'Plan2' },
-  { list: 'eventsList8', stem: 'Q', grid: 'PLAN3', file: 'c1', letter: 'g', finishedDay: G.ter3, dayVariable: G.e3, scene: 'Plan3' },
+  { ...PLAN_WIRING[0], list: 'eventsList6', stem: 'd', grid: 'PLAN1', file: 'a1', letter: 'e' },
+  { ...PLAN_WIRING[1], list: 'eventsList7', stem: 'A', grid: 'PLAN2', file: 'b1', letter: 'r' },
+  { ...PLAN_WIRING[2], list: 'eventsList8', stem: 'Q', grid: 'PLAN3', file: 'c1', letter: 'g' },
 ];
 
 export const dayButton = (plan: PlanDays, day: number): string => seriesName(plan.stem, day);
@@ -69,7 +63,7 @@ export function planDayList(plan: PlanDays): RuleList {
       rule([storeHas(plan.file, dayElement(plan, day))], [setOpacity(dayButton(plan, day + 1), OPEN)]),
     ),
     ...recordable.map((day) =>
-      rule([globalIs(plan.finishedDay, '=', day)], [
+      rule([globalIs(plan.finishedDayVariable, '=', day)], [
         storeWrite(plan.file, dayElement(plan, day), recordValue(dayButton(plan, day + 1))),
       ]),
     ),

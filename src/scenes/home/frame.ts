@@ -16,15 +16,16 @@ import {
   startVideo,
   type RuleList,
 } from '../../platform/rules';
+import { EXERCISE_VIDEO_OBJECTS } from '../../project/exercises';
 import { CAMBIADOR, G } from '../../project/globals';
 import { PLAN1_DAYS, PLAN2_DAYS, PLAN3_DAYS } from './days';
 import { LEVEL_SELECTOR } from './levels';
-import { LAYERS, range, seriesName } from './names';
+import { LAYERS } from './names';
 import { DIETS_PAGER, EXERCISE_CATALOGUE, TIPS_PAGER } from './pagers';
 import { TAB_BAR } from './tabs';
+import { CAMERA_RECT, CAMERA_ZOOM } from '../../project/camera';
 
-export const VIDEO_COUNT = 11;
-export const VIDEOS = range(1, VIDEO_COUNT).map((n) => seriesName('eje', n));
+export const VIDEOS = EXERCISE_VIDEO_OBJECTS;
 
 /** Size of the plan page's background, set afresh at every entry. */
 export const FONDO_SIZE = { width: 783, height: 631 } as const;
@@ -37,7 +38,7 @@ export const EMPTY_LIST: RuleList = ruleList('eventsList4', []);
  * the ones before it changed in the same frame.
  */
 export const homeRoot = (): RuleList => ruleList('eventsList9', [
-  rule([], [clampCamera(-1, -4, 720, 1280), setZoom(0.8)]),
+  rule([], [clampCamera(...CAMERA_RECT), setZoom(CAMERA_ZOOM)]),
   rule([firstFrame()], [
     show('senalador1'),
     hide('senalador2'),

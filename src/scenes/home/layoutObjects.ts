@@ -7,15 +7,16 @@ import { LEVELS } from './levels';
 import { EXERCISE_NAMES } from '../../project/exercises';
 import { DIET_PAGES, TIP_PAGES } from './pagers';
 import { HOME_BUTTONS, UNLIT_LABEL } from './tabs';
+import * as palette from '../../project/palette';
 
 // The home scene's object definitions: what each object is and looks like.
 // Where they stand is the placements' business (layout.ts).
 
 const INK = '7;7;7';
 const WHITE = '255;255;255';
-const GREEN = '94;231;174';
-const CYAN = '40;240;255';
-const CYAN_MID = '20;196;224';
+const GREEN = palette.rgbText(palette.GREEN);
+const CYAN = palette.rgbText(palette.CYAN);
+const CYAN_MID = palette.rgbText(palette.CYAN_MID);
 /** The plan page's night blue: the very colour the level art fades to at its foot, so no seam shows. */
 const NIGHT = '5;46;60';
 const SLATE = '28;44;52';

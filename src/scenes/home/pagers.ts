@@ -21,9 +21,9 @@ import {
   type Rule,
   type RuleList,
 } from '../../platform/rules';
-import { EXERCISE_NAMES } from '../../project/exercises';
+import { EXERCISE_NAMES, EXERCISE_VIDEO_OBJECTS, exerciseVideo } from '../../project/exercises';
 import { CAMBIADOR, G } from '../../project/globals';
-import { LAYERS, range, seriesName } from './names';
+import { LAYERS, range } from './names';
 import { DIET_PAGES, TIP_PAGES, type Page } from './texts-pages';
 
 export { DIET_PAGES, TIP_PAGES, type Page };
@@ -139,10 +139,6 @@ export const DIETS_PAGER: RuleList = numberedPager({
   texts: DIET_PAGES,
 });
 
-/** The catalogue's video of a page: `eje`, `eje2` … `eje11`. */
-export const exerciseVideo = (page: number): string => seriesName('eje', page);
-
-const EXERCISE_VIDEO_NAMES = EXERCISE_NAMES.map((_, i) => exerciseVideo(i + 1));
 
 /**
  * A video just shown wins over the one shown before because its rule holds
@@ -152,7 +148,7 @@ const EXERCISE_VIDEO_NAMES = EXERCISE_NAMES.map((_, i) => exerciseVideo(i + 1));
 const showOneVideo = (video: string, name: string): Rule =>
   rule(
     [isVisible(video), once()],
-    [...EXERCISE_VIDEO_NAMES.filter((v) => v !== video).map(hide), setText('titulodelosejercisq', name)],
+    [...EXERCISE_VIDEO_OBJECTS.filter((v) => v !== video).map(hide), setText('titulodelosejercisq', name)],
   );
 
 /** eventsList5: the exercise catalogue. */

@@ -15,8 +15,10 @@ import {
 import { storeLinkUrl } from '../../project/settings';
 import { PLANS } from './days';
 import { LAYERS } from './names';
+import { GREEN, rgbText } from '../../project/palette';
 
-export const LIT_LABEL = '94;231;174';
+/** "94;231;174" */
+export const LIT_LABEL = rgbText(GREEN);
 export const UNLIT_LABEL = '189;189;189';
 
 const GRIDS = PLANS.map((p) => p.grid);

@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT } from '../../platform/instance';
+import { SETTINGS } from '../../project/settings';
 import type { ButtonDef, InstanceDef, LabelDef, ObjectDef, SceneLayout, VideoDef } from '../../platform/types';
 import { EXERCISE_NAMES } from '../../project/exercises';
 import { EXERCISE_VIDEOS, FONTS } from '../../project/resources';
@@ -15,6 +15,7 @@ import {
   STEM,
   slotName,
 } from './slots';
+import { CYAN, GREEN, rgbText } from '../../project/palette';
 
 // Eleven slot panels one below another, each exactly one view tall at the
 // plan zoom, so that centring the camera on a slot's video shows that whole
@@ -23,7 +24,7 @@ import {
 // button sit on a header layer whose camera no rule moves.
 
 /** Height of the base layer's view at the plan zoom, in scene units. */
-export const PANEL_HEIGHT = DESIGN_HEIGHT / CAMERA_ZOOM;
+export const PANEL_HEIGHT = SETTINGS.windowHeight / CAMERA_ZOOM;
 /** Where the clamped camera's centre rests horizontally, whatever the screen's width. */
 export const PANEL_CENTRE_X = (CAMERA_BOUNDS.left + CAMERA_BOUNDS.right) / 2;
 /** Top of slot n's panel; the panel's middle is where its video is centred. */
@@ -34,8 +35,8 @@ export const HEADER_HEIGHT = 128;
 
 const BACKGROUND = '14;20;38';
 const INK = '14;20;38';
-const ACCENT = '40;240;255';
-const GO = '94;231;174';
+const ACCENT = rgbText(CYAN);
+const GO = rgbText(GREEN);
 const VIDEO = { width: 600, height: 700 };
 
 interface LabelOptions {

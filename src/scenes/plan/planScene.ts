@@ -23,6 +23,7 @@ import {
 } from '../../platform/rules';
 import { lazyScene, type SceneDef } from '../../platform/scene';
 import { G } from '../../project/globals';
+import type { PlanWiring } from '../../project/plans';
 import { dayBlock, type DayBlock } from './dayBlock';
 import { planLayout } from './layout';
 import { exerciseLength, PLAN_DAYS } from './lengths';
@@ -39,13 +40,8 @@ import {
   slotTimer,
 } from './slots';
 
-/** What sets one plan scene apart from the other two. */
-export interface PlanSceneParams {
-  name: string;
-  /** Global position of the day variable the day dispatch reads. */
-  dayVariable: number;
-  /** Global position of the finished-day variable the day end writes. */
-  finishedDayVariable: number;
+/** What sets one plan scene apart from the other two: its name and globals, and these. */
+export interface PlanSceneParams extends PlanWiring {
   /** Whether the first frame centres the camera on slot 1's video. */
   centreOnFirstVideo: boolean;
   /** Whether the layout carries the slot markers `csenal` … `csenal11`. */
@@ -97,7 +93,7 @@ function planRoot(p: PlanSceneParams): RuleList {
 export function planScene(p: PlanSceneParams): SceneDef {
   return lazyScene(
     {
-      name: p.name,
+      name: p.scene,
       layout: planLayout({ slotMarkers: p.slotMarkers }),
       // A slot's exercise runs up to 70 s untouched: the screen stays on, and the back is the back button.
       phone: { back: [{ press: BACK_BUTTON }], keepScreenOn: true },

@@ -2,7 +2,9 @@
 // exercise slots, the status texts that carry a slot's phase, the frame's
 // objects and the camera's bounds.
 
+import { EXERCISE_VIDEO_STEM } from '../../project/exercises';
 import { range, seriesName } from '../../project/series';
+import { CAMERA_RECT, CAMERA_ZOOM } from '../../project/camera';
 
 export const SLOT_COUNT = 11;
 /** Slot numbers 1 to 11. */
@@ -10,7 +12,7 @@ export const SLOTS: readonly number[] = range(1, SLOT_COUNT);
 
 /** Object stems; slot 1 uses the bare stem, slots 2 to 11 append their number. */
 export const STEM = {
-  video: 'eje',
+  video: EXERCISE_VIDEO_STEM,
   status: 'titulo',
   countdown: 'tem',
   next: 'terminador',
@@ -42,6 +44,7 @@ export const HEADER_BAR = 'sena';
 export const CLOCK_TIMER = 'a1';
 export const HOME_SCENE = 'PORTADA';
 
-/** The base layer's camera is held inside this rectangle at this zoom. */
-export const CAMERA_BOUNDS = { left: -1, top: -4, right: 720, bottom: 20000 } as const;
-export const CAMERA_ZOOM = 0.8;
+/** The base layer's camera is held inside this rectangle at this zoom: every scene's, reaching down the slots. */
+const [left, top, right] = CAMERA_RECT;
+export const CAMERA_BOUNDS = { left, top, right, bottom: 20000 } as const;
+export { CAMERA_ZOOM };

@@ -17,10 +17,12 @@ import {
 import type { SceneDef } from '../../platform/scene';
 import type { SceneLayout } from '../../platform/types';
 import { FONTS, INTRO_MUSIC } from '../../project/resources';
+import { CYAN, rgbText } from '../../project/palette';
+import { CAMERA_RECT, CAMERA_ZOOM } from '../../project/camera';
 
 /** Brand splash: the logo builds up, then the titles show and 4 s later the progress bar scene follows. */
 export const MARCA_RULES = ruleList('eventsList0', [
-  rule([], [clampCamera(-1, -4, 720, 1280), setZoom(0.8)]),
+  rule([], [clampCamera(...CAMERA_RECT), setZoom(CAMERA_ZOOM)]),
   rule([firstFrame()], [
     hide('TITULO1'),
     hide('TITULO2'),
@@ -41,7 +43,7 @@ export const LOGO_FRAMES = ['1.png', '2.png', '3.png', '4.png', '5.png'];
 export const LOGO_FRAME_SECONDS = 0.2;
 
 export const MARCA_LAYOUT: SceneLayout = {
-  background: '40;240;255',
+  background: rgbText(CYAN),
   layers: [{ name: '' }],
   variables: [],
   objects: [

@@ -11,13 +11,15 @@ import {
 import type { SceneDef } from '../../platform/scene';
 import type { SceneLayout } from '../../platform/types';
 import { FONTS } from '../../project/resources';
+import { CYAN, rgbText } from '../../project/palette';
+import { CAMERA_RECT, CAMERA_ZOOM } from '../../project/camera';
 
 /** Width at which the bar is full and the home scene follows. */
 export const BAR_FULL = 560;
 
 /** Timed progress bar: the fill grows one unit a frame until it is full. */
 export const SUBPORTADA_RULES = ruleList('eventsList0', [
-  rule([], [clampCamera(-1, -4, 720, 1280), setZoom(0.8), setOpacity('barra1', 100)]),
+  rule([], [clampCamera(...CAMERA_RECT), setZoom(CAMERA_ZOOM), setOpacity('barra1', 100)]),
   rule([widthIs('barra2', '<', BAR_FULL)], [addToWidth('barra2', 1)]),
   rule([widthIs('barra2', '>=', BAR_FULL)], [changeScene('PORTADA')]),
 ]);
@@ -29,7 +31,7 @@ const BAR_X = 80;
 const BAR_Y = 900;
 
 export const SUBPORTADA_LAYOUT: SceneLayout = {
-  background: '40;240;255',
+  background: rgbText(CYAN),
   layers: [{ name: '' }],
   variables: [],
   objects: [

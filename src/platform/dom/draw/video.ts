@@ -1,5 +1,4 @@
 import type { Instance } from '../../instance';
-import { DESIGN_HEIGHT } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { VideoDef } from '../../types';
 import { onUserActivation } from '../activation';
@@ -143,5 +142,5 @@ function insideView(inst: Instance, scene: SceneRuntime, drawingWidth: number): 
   const [left, top] = camera.toStage(inst.x, inst.y);
   const right = left + inst.width * camera.zoom;
   const bottom = top + inst.height * camera.zoom;
-  return right > 0 && left < drawingWidth && bottom > 0 && top < DESIGN_HEIGHT;
+  return right > 0 && left < drawingWidth && bottom > 0 && top < scene.area.designHeight;
 }

@@ -1,6 +1,6 @@
 import type { Camera } from '../../camera';
 import type { Input } from '../../input';
-import { DESIGN_HEIGHT, type Instance } from '../../instance';
+import type { Instance } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { ResourceCatalog } from '../resources';
 import type { LabelFitter } from './labelFitter';
@@ -33,20 +33,23 @@ export class FrameView {
   cameraX = NaN;
   cameraY = NaN;
   zoom = NaN;
-  /** Half the drawing area's width, in its units. */
+  /** Half the drawing area's width and height, in its units. */
   halfWidth = NaN;
+  halfHeight = NaN;
   placement = 0;
 
   update(scene: SceneRuntime, camera: Camera, scale: number, drawingWidth: number): void {
     this.scene = scene;
     const { x, y, zoom } = camera;
     const halfWidth = drawingWidth / 2;
-    if (x === this.cameraX && y === this.cameraY && zoom === this.zoom && scale === this.scale && halfWidth === this.halfWidth) return;
+    const halfHeight = scene.area.designHeight / 2;
+    if (x === this.cameraX && y === this.cameraY && zoom === this.zoom && scale === this.scale && halfWidth === this.halfWidth && halfHeight === this.halfHeight) return;
     this.cameraX = x;
     this.cameraY = y;
     this.zoom = zoom;
     this.scale = scale;
     this.halfWidth = halfWidth;
+    this.halfHeight = halfHeight;
     this.k = zoom * scale;
     this.placement++;
   }
@@ -112,7 +115,7 @@ export abstract class InstanceView {
     const { k, scale, zoom } = frame;
     // The camera's scene-to-stage mapping, in the same steps, so boxes land on the same pixels.
     const left = px(((inst.x - frame.cameraX) * zoom + frame.halfWidth) * scale);
-    const top = px(((inst.y - frame.cameraY) * zoom + DESIGN_HEIGHT / 2) * scale);
+    const top = px(((inst.y - frame.cameraY) * zoom + frame.halfHeight) * scale);
     const width = px(inst.width * k);
     const s = this.el.style;
     if (left !== this.left) s.left = `${(this.left = left)}px`;
