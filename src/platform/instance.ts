@@ -3,23 +3,95 @@ import type { InstanceDef, ObjectDef } from './types';
 /** One object instance of a running scene. */
 export class Instance {
   readonly def: ObjectDef;
-  x: number;
-  y: number;
-  z: number;
   layer: string;
-  width: number;
-  height: number;
-  opacity: number;
-  visible: boolean;
   deleted = false;
+  /**
+   * Moves whenever anything drawn of the instance changes: every field that
+   * is drawn can only be written through a setter that moves it, so a drawer
+   * that saw this count may trust that nothing it drew has changed since.
+   */
+  version = 0;
 
+  private _x: number;
+  private _y: number;
+  private _z: number;
+  private _width: number;
+  private _height: number;
+  private _opacity: number;
+  private _visible: boolean;
   // labels (and buttons' captions)
-  text: string;
-  color: string;
-
+  private _text: string;
+  private _color: string;
   // sprites
-  animation: number;
-  animationFrame = 0;
+  private _animation: number;
+  private _animationFrame = 0;
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v !== this._x) (this._x = v), this.version++;
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v !== this._y) (this._y = v), this.version++;
+  }
+  get z(): number {
+    return this._z;
+  }
+  set z(v: number) {
+    if (v !== this._z) (this._z = v), this.version++;
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (v !== this._width) (this._width = v), this.version++;
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (v !== this._height) (this._height = v), this.version++;
+  }
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    if (v !== this._opacity) (this._opacity = v), this.version++;
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v !== this._visible) (this._visible = v), this.version++;
+  }
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    if (v !== this._text) (this._text = v), this.version++;
+  }
+  get color(): string {
+    return this._color;
+  }
+  set color(v: string) {
+    if (v !== this._color) (this._color = v), this.version++;
+  }
+  get animation(): number {
+    return this._animation;
+  }
+  set animation(v: number) {
+    if (v !== this._animation) (this._animation = v), this.version++;
+  }
+  get animationFrame(): number {
+    return this._animationFrame;
+  }
+  set animationFrame(v: number) {
+    if (v !== this._animationFrame) (this._animationFrame = v), this.version++;
+  }
   /** Seconds spent in the current animation. */
   animationTime = 0;
 
@@ -37,19 +109,19 @@ export class Instance {
 
   constructor(def: ObjectDef, placed: InstanceDef) {
     this.def = def;
-    this.x = placed.x;
-    this.y = placed.y;
-    this.z = placed.z ?? 0;
+    this._x = placed.x;
+    this._y = placed.y;
+    this._z = placed.z ?? 0;
     this.layer = placed.layer ?? '';
-    this.width = placed.width ?? def.width;
-    this.height = placed.height ?? def.height;
-    this.opacity = placed.opacity ?? def.opacity ?? 255;
-    this.visible = placed.visible ?? def.visible ?? true;
-    this.text = placed.text ?? (def.kind === 'label' ? def.text : def.kind === 'button' ? def.label?.text ?? '' : '');
-    this.color = def.kind === 'label' ? def.color : def.kind === 'button' ? def.label?.color ?? '255;255;255' : '255;255;255';
-    this.animation = placed.animation ?? 0;
-    if (def.anchorRight) this.designRight = this.x + (def.anchorPoint ?? this.width);
-    if (def.anchorRight && def.anchorWidth) this.designWidth = this.width;
+    this._width = placed.width ?? def.width;
+    this._height = placed.height ?? def.height;
+    this._opacity = placed.opacity ?? def.opacity ?? 255;
+    this._visible = placed.visible ?? def.visible ?? true;
+    this._text = placed.text ?? (def.kind === 'label' ? def.text : def.kind === 'button' ? def.label?.text ?? '' : '');
+    this._color = def.kind === 'label' ? def.color : def.kind === 'button' ? def.label?.color ?? '255;255;255' : '255;255;255';
+    this._animation = placed.animation ?? 0;
+    if (def.anchorRight) this.designRight = this._x + (def.anchorPoint ?? this._width);
+    if (def.anchorRight && def.anchorWidth) this.designWidth = this._width;
   }
 
   get name(): string {

@@ -107,6 +107,7 @@ export class DomRenderer {
   private scale = 1;
   private scene: SceneRuntime | null = null;
   private structure = -1;
+  private touchedLastFrame = false;
   private readonly trees = new Map<string, SceneTree>();
   private tree: SceneTree | null = null;
   private readonly views = new Map<Instance, InstanceView>();
@@ -167,6 +168,10 @@ export class DomRenderer {
     if (scene !== this.scene) this.rebuild(scene);
     else if (scene.structureVersion !== this.structure) this.sync(scene);
     const width = this.engine.drawingWidth;
+    // A finger down, or lifted since the last frame, changes buttons' pressed look without changing an instance.
+    const touched = this.engine.input.touchCount > 0;
+    const all = touched || this.touchedLastFrame;
+    this.touchedLastFrame = touched;
     for (const layer of scene.layers) {
       const view = this.layers.get(layer.name)!;
       if (view.shown !== layer.visible) {
@@ -175,11 +180,18 @@ export class DomRenderer {
       }
       const { instances, views } = view;
       if (!layer.visible) {
-        for (let i = 0; i < instances.length; i++) views[i]!.keepReadable(instances[i]!);
+        for (let i = 0; i < instances.length; i++) {
+          const v = views[i]!;
+          if (!v.isReadable(instances[i]!)) v.keepReadable(instances[i]!);
+        }
         continue;
       }
-      view.frame.update(scene, layer.camera, this.scale, width);
-      for (let i = 0; i < instances.length; i++) views[i]!.draw(instances[i]!, view.frame);
+      const frame = view.frame;
+      frame.update(scene, layer.camera, this.scale, width);
+      for (let i = 0; i < instances.length; i++) {
+        const v = views[i]!;
+        if (all || !v.isDrawn(instances[i]!, frame)) v.draw(instances[i]!, frame);
+      }
     }
     const { videoInstances, videoViews } = this;
     for (let i = 0; i < videoInstances.length; i++) videoViews[i]!.follow(videoInstances[i]!, scene, width);

@@ -75,6 +75,11 @@ export abstract class InstanceView {
   private placedHeight = NaN;
   private placement = -1;
   private frame: FrameView | null = null;
+  /** What the element last showed: the instance, its version, and the frame placement it was drawn by (-1: kept readable only, not placed). */
+  private syncedWith: Instance | null = null;
+  private syncedVersion = -1;
+  private syncedFrame: FrameView | null = null;
+  private syncedPlacement = -1;
 
   constructor(
     readonly el: HTMLElement,
@@ -83,10 +88,35 @@ export abstract class InstanceView {
     private readonly fillsHeight: boolean,
   ) {}
 
+  /**
+   * Whether the element already shows the instance as it is, placed by this
+   * frame: nothing drawn changed since it was last drawn or kept readable.
+   */
+  isDrawn(inst: Instance, frame: FrameView): boolean {
+    return inst === this.syncedWith && inst.version === this.syncedVersion && frame === this.syncedFrame && frame.placement === this.syncedPlacement;
+  }
+
+  /** `keepReadable` unless it was done for this version of the instance already. */
+  isReadable(inst: Instance): boolean {
+    return inst === this.syncedWith && inst.version === this.syncedVersion;
+  }
+
+  private synced(inst: Instance, frame: FrameView | null, placement: number): void {
+    this.syncedWith = inst;
+    this.syncedVersion = inst.version;
+    this.syncedFrame = frame;
+    this.syncedPlacement = placement;
+  }
+
   /** Draws the instance; called only while its layer is shown. */
   draw(inst: Instance, frame: FrameView): void {
+    this.drawNow(inst, frame);
+    this.synced(inst, frame, frame.placement);
+  }
+
+  private drawNow(inst: Instance, frame: FrameView): void {
     this.show(inst.visible);
-    if (!inst.visible) return this.keepReadable(inst);
+    if (!inst.visible) return this.readable(inst);
     // An idle frame: the box and its placement as last time, so the position stands.
     if (
       inst.x !== this.placedX ||
@@ -154,6 +184,12 @@ export abstract class InstanceView {
    * reads true whether or not it is shown: two comparisons, nothing placed or measured.
    */
   keepReadable(inst: Instance): void {
+    this.readable(inst);
+    // Not placed by any frame: when its layer shows, it is drawn.
+    this.synced(inst, null, -1);
+  }
+
+  private readable(inst: Instance): void {
     if (inst.opacity !== this.opacity) this.el.style.opacity = String((this.opacity = inst.opacity) / 255);
     this.keepTextReadable(inst);
   }
