@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countLines, fitScale, LABEL_LINE_HEIGHT, MIN_LABEL_SCALE, textHeight, wordScale, type FontMeasure, type MeasureText } from '../../src/platform/dom/textFit';
+import { LabelFitter } from '../../src/platform/dom/draw/labelFitter';
 
 /** A monospace font: every character, spaces too, is half the font size wide. */
 const mono: MeasureText = (text, fontPx) => Array.from(text).length * fontPx * 0.5;
@@ -84,5 +85,48 @@ describe('font scale that fits a wrapping label in its box', () => {
     expect(scale).toBeLessThan(1);
     expect(textHeight(1, 80 * scale, 1.35)).toBeLessThanOrEqual(93);
     expect(fitScale('CASA', 80, 400, 92, monoFont)).toBe(1);
+  });
+});
+
+describe('texts measured ahead of their first fitting', () => {
+  /** A fitter over a font whose glyphs are 0.5 of the size wide, caching widths by text as the canvas measure does, counting new measurements. */
+  function countingFitter() {
+    const asked: string[] = [];
+    const fitter = new LabelFitter(() => {
+      const widths = new Map<string, number>();
+      return {
+        glyphHeight: 1,
+        width: (text, fontPx) => {
+          let w = widths.get(text);
+          if (w === undefined) {
+            asked.push(text);
+            widths.set(text, (w = text.length * 0.5));
+          }
+          return w * fontPx;
+        },
+      };
+    });
+    return { fitter, asked };
+  }
+
+  it.each([
+    ['words and single spaces', 'Sentadillas con salto lateral'],
+    ['runs of spaces and line breaks', 'Flexiones  de brazos\nen pared \n\nlentas'],
+    ['a word wider than the box', 'Superextraordinariamente'],
+  ])('%s: the first fitting measures nothing more and lands on the same size', (_what, text) => {
+    const prepared = countingFitter();
+    prepared.fitter.prepare(text, 'F', false);
+    const before = prepared.asked.length;
+    const size = prepared.fitter.fontPx(text, 'F', false, 40, 300, 90);
+    // Only single letters of a word broken inside are left to measure.
+    expect(prepared.asked.slice(before).every((t) => [...t].length === 1)).toBe(true);
+    expect(size).toBe(countingFitter().fitter.fontPx(text, 'F', false, 40, 300, 90));
+  });
+
+  it('measures in the font it is asked for: bold apart from regular', () => {
+    const { fitter, asked } = countingFitter();
+    fitter.prepare('Plancha', 'F', true);
+    fitter.fontPx('Plancha', 'F', false, 40, 300, 90);
+    expect(asked).toEqual(['Plancha', 'Plancha']);
   });
 });

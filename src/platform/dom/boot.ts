@@ -51,11 +51,12 @@ const LATE_RESIZE_MS = 300;
  * page, one step per idle moment of the splash, so that neither the start nor
  * a scene's first entry pays for it.
  */
-function prepareScenesWhenIdle(scenes: readonly SceneDef[], buildPage: (scene: SceneDef) => void): void {
+function prepareScenesWhenIdle(scenes: readonly SceneDef[], buildPage: (scene: SceneDef) => void, measureTexts: (scene: SceneDef) => void): void {
   const steps = [
     // Reading a list builds it, once.
     ...scenes.map((scene) => () => void scene.root),
     ...scenes.map((scene) => () => buildPage(scene)),
+    ...scenes.map((scene) => () => measureTexts(scene)),
   ];
   const idle = (next: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 1000 }) : setTimeout(next, 50);
@@ -132,7 +133,11 @@ export async function boot(o: BootOptions): Promise<Engine> {
   wireBackGesture(engine, presses, window);
   wireWakeLock(engine, window);
 
-  prepareScenesWhenIdle(o.scenes, (def) => renderer.prebuild(new SceneRuntime(def, 0, engine)));
+  prepareScenesWhenIdle(
+    o.scenes,
+    (def) => renderer.prebuild(new SceneRuntime(def, 0, engine)),
+    (def) => renderer.prepareTexts(new SceneRuntime(def, 0, engine)),
+  );
 
   startFrameLoop({
     maxFps: o.settings.maxFPS,

@@ -77,6 +77,11 @@ class SceneTree {
     views.push(view);
   }
 
+  /** The first view left for `def`, left where it is. */
+  peek(def: ObjectDef): InstanceView | undefined {
+    return this.left.get(def)?.[0];
+  }
+
   /** The first view left for `def`, in drawing order. */
   claim(def: ObjectDef): InstanceView | undefined {
     return this.left.get(def)?.shift();
@@ -210,6 +215,17 @@ export class DomRenderer {
       const view = this.kept.take(inst.def) ?? createView(inst.def, this.services, scene.def, this.describe);
       tree.layers.get(inst.layer)!.el.appendChild(view.el);
       tree.leave(inst.def, view, this.kept);
+    }
+  }
+
+  /** Measures ahead the texts a scene's labels start with, for its first entry to find. */
+  prepareTexts(scene: SceneRuntime): void {
+    const tree = this.trees.get(scene.name);
+    if (!tree) return;
+    for (const inst of scene.instances) {
+      if (inst.def.kind !== 'label') continue;
+      const view = tree.peek(inst.def);
+      view?.prepare(inst);
     }
   }
 

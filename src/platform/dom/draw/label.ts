@@ -46,6 +46,13 @@ export class LabelView extends InstanceView {
     this.drawnText = new DrawnText(el);
   }
 
+  override prepare(inst: Instance): void {
+    if (!this.def.wrap) return;
+    const { fitter } = this.services;
+    const bold = !!this.def.bold;
+    for (const text of [inst.text, ...(this.def.oneSizeFor ?? [])]) fitter.prepare(text, this.family, bold);
+  }
+
   protected override keepTextReadable(inst: Instance): void {
     this.drawnText.update(inst.text, inst.color);
   }

@@ -38,14 +38,28 @@ export class LabelFitter {
 
   constructor(private readonly measureIn: MeasureIn) {}
 
+  /**
+   * Measures the words and spaces of a text ahead of its first fitting, so
+   * a scene's first frame reads their widths instead of asking the canvas.
+   */
+  prepare(text: string, family: string, bold: boolean): void {
+    const measure = this.measureOf(family, bold);
+    for (const token of text.split(/(\s+)/)) if (token !== '') for (const part of token.split(/(\n)/)) if (part !== '') measure.width(part, REFERENCE_PX);
+  }
+
+  private measureOf(family: string, bold: boolean): FontMeasure {
+    const font = bold ? `bold ${family}` : family;
+    let measure = this.measures.get(font);
+    if (!measure) this.measures.set(font, (measure = this.measureIn(family, bold)));
+    return measure;
+  }
+
   fontPx(text: string, family: string, bold: boolean, sizePx: number, boxWidth: number, boxHeight: number): number {
     const font = bold ? `bold ${family}` : family;
     const key = `${font}|${sizePx}|${boxWidth}|${boxHeight}|${text}`;
     let fitted = this.sizes.get(key);
     if (fitted === undefined) {
-      let measure = this.measures.get(font);
-      if (!measure) this.measures.set(font, (measure = this.measureIn(family, bold)));
-      fitted = sizePx * fitScale(text, sizePx, boxWidth, boxHeight, measure);
+      fitted = sizePx * fitScale(text, sizePx, boxWidth, boxHeight, this.measureOf(family, bold));
       this.sizes.set(key, fitted);
     }
     return fitted;

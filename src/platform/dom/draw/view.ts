@@ -202,6 +202,9 @@ export abstract class InstanceView {
     this.el.style.display = visible ? '' : 'none';
   }
 
+  /** Does ahead, before the instance's first draw, what that draw would otherwise do first (labels measure their texts). */
+  prepare(_inst: Instance): void {}
+
   /** Whether the view, with its element, may draw a later instance of the same object once this one is gone. */
   get keptForNextInstance(): boolean {
     return true;
