@@ -11,6 +11,7 @@ import { openDurableStorage } from './durable';
 import { BrowserMedia } from './media';
 import { askToKeepStorage } from './persist';
 import { wirePointerInput } from './pointer';
+import { styleVideoElementsAhead } from './draw/videoPool';
 import { DomRenderer } from './renderer';
 import { ResourceCatalog } from './resources';
 import { HeldPresses } from '../heldPress';
@@ -57,6 +58,7 @@ function prepareScenesWhenIdle(scenes: readonly SceneDef[], buildPage: (scene: S
     ...scenes.map((scene) => () => void scene.root),
     ...scenes.map((scene) => () => buildPage(scene)),
     ...scenes.map((scene) => () => measureTexts(scene)),
+    () => styleVideoElementsAhead(document),
   ];
   const idle = (next: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 1000 }) : setTimeout(next, 50);

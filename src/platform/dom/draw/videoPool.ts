@@ -36,3 +36,16 @@ export class VideoPool {
     this.idle.put(src, v);
   }
 }
+
+/**
+ * Styles one video element, out of sight, so the browser reads its own
+ * stylesheet for videos now (an idle moment) and not on the first frame
+ * that shows a clip.
+ */
+export function styleVideoElementsAhead(doc: Document): void {
+  const v = doc.createElement('video');
+  v.style.cssText = 'position:fixed;visibility:hidden;width:1px;height:1px';
+  doc.body.appendChild(v);
+  void getComputedStyle(v).display;
+  v.remove();
+}
