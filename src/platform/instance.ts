@@ -1,5 +1,10 @@
 import type { InstanceDef, ObjectDef } from './types';
 
+/** A count shared by a scene's instances, moved by every change to any of them. */
+export interface ChangeCount {
+  count: number;
+}
+
 /** One object instance of a running scene. */
 export class Instance {
   readonly def: ObjectDef;
@@ -12,6 +17,8 @@ export class Instance {
    */
   version = 0;
 
+  /** Moves with the version of every instance of the scene: a frame that left it alone changed nothing drawn. */
+  private readonly changes: ChangeCount;
   private _x: number;
   private _y: number;
   private _z: number;
@@ -30,67 +37,67 @@ export class Instance {
     return this._x;
   }
   set x(v: number) {
-    if (v !== this._x) (this._x = v), this.version++;
+    if (v !== this._x) (this._x = v), this.changed();
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
-    if (v !== this._y) (this._y = v), this.version++;
+    if (v !== this._y) (this._y = v), this.changed();
   }
   get z(): number {
     return this._z;
   }
   set z(v: number) {
-    if (v !== this._z) (this._z = v), this.version++;
+    if (v !== this._z) (this._z = v), this.changed();
   }
   get width(): number {
     return this._width;
   }
   set width(v: number) {
-    if (v !== this._width) (this._width = v), this.version++;
+    if (v !== this._width) (this._width = v), this.changed();
   }
   get height(): number {
     return this._height;
   }
   set height(v: number) {
-    if (v !== this._height) (this._height = v), this.version++;
+    if (v !== this._height) (this._height = v), this.changed();
   }
   get opacity(): number {
     return this._opacity;
   }
   set opacity(v: number) {
-    if (v !== this._opacity) (this._opacity = v), this.version++;
+    if (v !== this._opacity) (this._opacity = v), this.changed();
   }
   get visible(): boolean {
     return this._visible;
   }
   set visible(v: boolean) {
-    if (v !== this._visible) (this._visible = v), this.version++;
+    if (v !== this._visible) (this._visible = v), this.changed();
   }
   get text(): string {
     return this._text;
   }
   set text(v: string) {
-    if (v !== this._text) (this._text = v), this.version++;
+    if (v !== this._text) (this._text = v), this.changed();
   }
   get color(): string {
     return this._color;
   }
   set color(v: string) {
-    if (v !== this._color) (this._color = v), this.version++;
+    if (v !== this._color) (this._color = v), this.changed();
   }
   get animation(): number {
     return this._animation;
   }
   set animation(v: number) {
-    if (v !== this._animation) (this._animation = v), this.version++;
+    if (v !== this._animation) (this._animation = v), this.changed();
   }
   get animationFrame(): number {
     return this._animationFrame;
   }
   set animationFrame(v: number) {
-    if (v !== this._animationFrame) (this._animationFrame = v), this.version++;
+    if (v !== this._animationFrame) (this._animationFrame = v), this.changed();
   }
   /** Seconds spent in the current animation. */
   animationTime = 0;
@@ -107,8 +114,9 @@ export class Instance {
   private anchoredX = NaN;
   private anchoredWidth = NaN;
 
-  constructor(def: ObjectDef, placed: InstanceDef) {
+  constructor(def: ObjectDef, placed: InstanceDef, changes: ChangeCount = { count: 0 }) {
     this.def = def;
+    this.changes = changes;
     this._x = placed.x;
     this._y = placed.y;
     this._z = placed.z ?? 0;
@@ -122,6 +130,11 @@ export class Instance {
     this._animation = placed.animation ?? 0;
     if (def.anchorRight) this.designRight = this._x + (def.anchorPoint ?? this._width);
     if (def.anchorRight && def.anchorWidth) this.designWidth = this._width;
+  }
+
+  private changed(): void {
+    this.version++;
+    this.changes.count++;
   }
 
   get name(): string {

@@ -1,5 +1,5 @@
 import { Camera } from './camera';
-import { Instance } from './instance';
+import { Instance, type ChangeCount } from './instance';
 import type { ScenePhone } from './phone';
 import type { RuleList } from './rules';
 import type { DrawingArea } from './settings';
@@ -76,6 +76,8 @@ export class SceneRuntime {
   frame = -1;
   /** Scene time in seconds, advanced once a frame. */
   time = 0;
+  /** Moved by every change to what any instance draws. */
+  readonly changes: ChangeCount = { count: 0 };
   /** Bumped when instances are added or removed, so a renderer can resync. */
   structureVersion = 0;
   /** The instances a frame moves without rules, listed again when instances come or go. */
@@ -120,7 +122,7 @@ export class SceneRuntime {
   create(placed: InstanceDef): Instance | undefined {
     const def = this.defs.get(placed.object);
     if (!def) return undefined;
-    const inst = new Instance(def, placed);
+    const inst = new Instance(def, placed, this.changes);
     if (!this.layersByName.has(inst.layer)) inst.layer = '';
     this.instances.push(inst);
     const slot = this.slot(def.name);

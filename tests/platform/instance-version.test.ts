@@ -38,7 +38,10 @@ function afterAction(action: Action, object: ObjectDef): { before: number; after
   const h = harness([scene('A', root, layout([object], [{ object: object.name, x: 10, y: 10 }]))]);
   const inst = h.object(object.name);
   const before = inst.version;
+  const sceneBefore = h.scene.changes.count;
   h.frames(1);
+  // The scene's count moves with every instance's version: the renderer skips whole layers on it.
+  expect(h.scene.changes.count - sceneBefore).toBe(inst.version - before);
   return { before, after: inst.version, inst };
 }
 
@@ -90,7 +93,7 @@ describe('an instance version moves with every change that is drawn', () => {
   it('holds no plain field a drawer reads: the only own fields are what is never drawn', () => {
     const inst = new Instance(walker, { object: 's', x: 0, y: 0 });
     const plainFields = Object.keys(inst).filter((k) => !k.startsWith('_'));
-    expect(plainFields.sort()).toEqual([...['animationTime', 'anchoredFor', 'anchoredWidth', 'anchoredX', 'def', 'deleted', 'designRight', 'designWidth', 'layer', 'version', 'videoStarted']].sort());
+    expect(plainFields.sort()).toEqual([...['animationTime', 'anchoredFor', 'anchoredWidth', 'anchoredX', 'changes', 'def', 'deleted', 'designRight', 'designWidth', 'layer', 'version', 'videoStarted']].sort());
     const drawn = ['x', 'y', 'z', 'width', 'height', 'opacity', 'visible', 'text', 'color', 'animation', 'animationFrame'] as const;
     for (const field of drawn) {
       const before = inst.version;

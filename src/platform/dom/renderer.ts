@@ -113,6 +113,7 @@ export class DomRenderer {
   private scene: SceneRuntime | null = null;
   private structure = -1;
   private touchedLastFrame = false;
+  private changesSeen = -1;
   private readonly trees = new Map<string, SceneTree>();
   private tree: SceneTree | null = null;
   private readonly views = new Map<Instance, InstanceView>();
@@ -170,20 +171,28 @@ export class DomRenderer {
   }
 
   render(scene: SceneRuntime): void {
+    let rebuilt = true;
     if (scene !== this.scene) this.rebuild(scene);
     else if (scene.structureVersion !== this.structure) this.sync(scene);
+    else rebuilt = false;
     const width = this.engine.drawingWidth;
     // A finger down, or lifted since the last frame, changes buttons' pressed look without changing an instance.
     const touched = this.engine.input.touchCount > 0;
     const all = touched || this.touchedLastFrame;
     this.touchedLastFrame = touched;
+    // No instance changed since the last frame: only a layer shown, hidden or placed anew has anything to draw.
+    const quiet = !all && !rebuilt && scene.changes.count === this.changesSeen;
+    this.changesSeen = scene.changes.count;
     for (const layer of scene.layers) {
       const view = this.layers.get(layer.name)!;
+      let shownChanged = false;
       if (view.shown !== layer.visible) {
         view.shown = layer.visible;
         view.el.style.display = layer.visible ? '' : 'none';
+        shownChanged = true;
       }
       const { instances, views } = view;
+      if (quiet && !shownChanged && (!layer.visible || !view.frame.moves(scene, layer.camera, this.scale, width))) continue;
       if (!layer.visible) {
         for (let i = 0; i < instances.length; i++) {
           const v = views[i]!;

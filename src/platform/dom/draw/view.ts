@@ -38,12 +38,25 @@ export class FrameView {
   halfHeight = NaN;
   placement = 0;
 
+  /** Whether `update` would place boxes differently now, or see another scene. */
+  moves(scene: SceneRuntime, camera: Camera, scale: number, drawingWidth: number): boolean {
+    return (
+      scene !== this.scene ||
+      camera.x !== this.cameraX ||
+      camera.y !== this.cameraY ||
+      camera.zoom !== this.zoom ||
+      scale !== this.scale ||
+      drawingWidth / 2 !== this.halfWidth ||
+      scene.area.designHeight / 2 !== this.halfHeight
+    );
+  }
+
   update(scene: SceneRuntime, camera: Camera, scale: number, drawingWidth: number): void {
     this.scene = scene;
+    if (!this.moves(scene, camera, scale, drawingWidth)) return;
     const { x, y, zoom } = camera;
     const halfWidth = drawingWidth / 2;
     const halfHeight = scene.area.designHeight / 2;
-    if (x === this.cameraX && y === this.cameraY && zoom === this.zoom && scale === this.scale && halfWidth === this.halfWidth && halfHeight === this.halfHeight) return;
     this.cameraX = x;
     this.cameraY = y;
     this.zoom = zoom;
