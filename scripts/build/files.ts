@@ -4,8 +4,19 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { manifestFromSettings } from './manifest.ts';
 
-/** Text worth compressing: the files a browser reads as text. */
-export const TEXT_FILE = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
+/** The files a browser reads as text, by ending, with the type they are served as. */
+export const TEXT_TYPES: Readonly<Record<string, string>> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  webmanifest: 'application/manifest+json; charset=utf-8',
+  svg: 'image/svg+xml; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+};
+/** Text worth compressing. */
+export const TEXT_FILE = new RegExp(`\\.(${Object.keys(TEXT_TYPES).join('|')})$`);
 /** Below this a compressed copy saves less than its headers cost. */
 export const COMPRESS_FROM_BYTES = 1024;
 

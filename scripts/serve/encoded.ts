@@ -1,23 +1,13 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Connect } from 'vite';
+import { TEXT_TYPES } from '../build/files.ts';
 
-/** Precompressed copies the build writes, best first, with the type of what they hold. */
+/** Precompressed copies the build writes, best first: the coding and the file ending. */
 const ENCODINGS = [
   ['br', '.br'],
   ['gzip', '.gz'],
 ] as const;
-
-const TEXT_TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  mjs: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json; charset=utf-8',
-  webmanifest: 'application/manifest+json; charset=utf-8',
-  svg: 'image/svg+xml; charset=utf-8',
-  txt: 'text/plain; charset=utf-8',
-};
 
 /** A file's modification time, or -Infinity when there is no such file. */
 function modified(path: string): number {
@@ -44,6 +34,8 @@ function accepts(header: string | undefined, coding: string): boolean {
  */
 export function precompressed(dir: string, index = 'index.html'): Connect.NextHandleFunction {
   return (req, res, next) => {
+    // Only reads are answered with a file; anything else gets the static handler's refusal, not an encoding.
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     const [path = '/', query] = (req.url ?? '/').split('?');
     let file: string;
     try {

@@ -26,9 +26,9 @@ put('edited.js.br', 5);
 put('gone.js.br', 5);
 
 /** Where the middleware points a request, and the coding it says the answer has. */
-function route(url: string, accept: string): { url: string; coding: string | undefined; vary: string | undefined } {
+function route(url: string, accept: string, method = 'GET'): { url: string; coding: string | undefined; vary: string | undefined } {
   const headers = new Map<string, string>();
-  const req = { url, headers: { 'accept-encoding': accept } } as unknown as IncomingMessage;
+  const req = { url, method, headers: { 'accept-encoding': accept } } as unknown as IncomingMessage;
   const res = { setHeader: (name: string, value: string) => headers.set(name.toLowerCase(), value) } as unknown as ServerResponse;
   let passed = false;
   precompressed(dir)(req, res, () => (passed = true));
@@ -48,5 +48,10 @@ describe('precompressed copies', () => {
     ['/%E0%A4%A.js', 'br', { url: '/%E0%A4%A.js', coding: undefined, vary: undefined }],
   ])('%s asked with "%s"', (url, accept, routed) => {
     expect(route(url, accept)).toEqual(routed);
+  });
+
+  it.each(['HEAD', 'POST', 'PUT', 'DELETE'])('%s: only reads are pointed at a copy, so a refusal is never labelled as compressed', (method) => {
+    const read = method === 'HEAD';
+    expect(route('/app.js', 'br', method)).toEqual(read ? { url: '/app.js.br', coding: 'br', vary: 'Accept-Encoding' } : { url: '/app.js', coding: undefined, vary: undefined });
   });
 });
