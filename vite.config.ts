@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fixedFiles, precompress } from './scripts/build/files.ts';
+import { pageColours } from './scripts/build/page.ts';
 import { listenAddress } from './scripts/serve/address.ts';
 import { previewFiles } from './scripts/serve/files.ts';
 
@@ -22,6 +23,7 @@ export default defineConfig(({ isPreview }) => ({
   },
   plugins: [
     previewFiles(),
+    pageColours(),
     fixedFiles(fileURLToPath(new URL('./resources', import.meta.url))),
     VitePWA({
       strategies: 'injectManifest',

@@ -15,7 +15,7 @@ import { FINISHED_SHAPES as SHAPES } from '../tests/phones';
 import { chromiumPath } from '../tests/browser/harness';
 import { LEVELS } from '../src/scenes/home/levels';
 import { DIET_PAGES, TIP_PAGES } from '../src/scenes/home/pagers';
-import { VIDEOS } from '../src/scenes/home/frame';
+import { EXERCISE_VIDEO_OBJECTS as VIDEOS } from '../src/project/exercises';
 import { dayButton, PLANS } from '../src/scenes/home/days';
 
 /** The shapes the finished-screen checks run on; phones at 3 device pixels a CSS pixel, larger screens at 2. */

@@ -1,5 +1,6 @@
 // The resource list: every key a layout or rule may name, its kind and the
-// file that holds it, relative to the served resources folder.
+// file that holds it, relative to the resources folder (the build serves each
+// file at a content-hashed address of its own).
 
 import type { ResourceEntry } from '../platform/resources';
 

@@ -16,7 +16,8 @@ export const SETTINGS = {
   // scaled; each image is sampled as its resource entry says.
   scaleMode: 'nearest',
   pixelsRounding: true,
-  // No effect in a browser: the page's elements are drawn by the browser, which chooses its own antialiasing.
+  // No effect in a browser, on phones or elsewhere: the page's elements are drawn by the browser,
+  // which chooses its own antialiasing.
   antialiasingMode: 'MSAA',
   antialisingEnabledOnMobile: false,
   maxFPS: 60,

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { VIDEOS } from '../../src/scenes/home/frame';
+import { EXERCISE_VIDEO_OBJECTS as VIDEOS } from '../../src/project/exercises';
 import { FINISHED_SHAPES as SHAPES } from '../phones';
 import { phone } from './finish';
 import { closeBrowser } from './harness';

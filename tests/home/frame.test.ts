@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../src/platform/store';
 import { CAMBIADOR, G } from '../../src/project/globals';
-import { VIDEOS } from '../../src/scenes/home/frame';
+import { EXERCISE_VIDEO_OBJECTS as VIDEOS } from '../../src/project/exercises';
 import { GRID_LAYERS, PAGE_LAYERS, PLANS, home, openDays, visibleLayers } from './world';
 
 describe('every entry to the home scene', () => {

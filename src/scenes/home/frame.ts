@@ -25,8 +25,6 @@ import { DIETS_PAGER, EXERCISE_CATALOGUE, TIPS_PAGER } from './pagers';
 import { TAB_BAR } from './tabs';
 import { CAMERA_RECT, CAMERA_ZOOM } from '../../project/camera';
 
-export const VIDEOS = EXERCISE_VIDEO_OBJECTS;
-
 /** Size of the plan page's background, set afresh at every entry. */
 export const FONDO_SIZE = { width: 783, height: 631 } as const;
 
@@ -51,7 +49,7 @@ export const homeRoot = (): RuleList => ruleList('eventsList9', [
     setGlobal(G.cambiejer, 1),
     resetTimer('1'),
     resetTimer('2'),
-    ...VIDEOS.map(startVideo),
+    ...EXERCISE_VIDEO_OBJECTS.map(startVideo),
   ]),
   rule([firstFrame()], [resetTimer('3')]),
   ...[LEVEL_SELECTOR, TAB_BAR, TIPS_PAGER, DIETS_PAGER, EMPTY_LIST, EXERCISE_CATALOGUE, PLAN1_DAYS, PLAN2_DAYS, PLAN3_DAYS].map(

@@ -1,5 +1,5 @@
 import type { InstanceDef, SceneLayout } from '../../platform/types';
-import { VIDEOS } from './frame';
+import { EXERCISE_VIDEO_OBJECTS } from '../../project/exercises';
 import { GRIDS, dayCells } from './grids';
 import { barOffset, CATALOGUE_ARROWS, HEADING_BAR, HOME_ART, HOME_CARD, HOME_OBJECTS, LEVEL_PILL, MARKER_RING, MIST, TAB_BAR_ITEMS, TAB_LABEL_WIDTH } from './layoutObjects';
 import { LEVELS } from './levels';
@@ -160,7 +160,7 @@ const CATALOGUE_INSTANCES: InstanceDef[] = [
   at('titulodelosejercisq', { layer: LAYERS.ejercicios, x: 154, y: 54, z: 87, size: box(399, 163) }),
   at('CAMIADORMESADELNATE3', { layer: LAYERS.ejercicios, ...CATALOGUE_ARROWS.forward, z: 88, size: CATALOGUE_ARROWS.forward }),
   at('CAMIADORMESATRAS3', { layer: LAYERS.ejercicios, ...CATALOGUE_ARROWS.back, z: 89, size: CATALOGUE_ARROWS.back }),
-  ...VIDEOS.map((name, i) =>
+  ...EXERCISE_VIDEO_OBJECTS.map((name, i) =>
     i === 0
       ? at(name, { layer: LAYERS.ejercicios, x: -22, y: 286, z: 90, size: box(936, 619) })
       : at(name, { layer: LAYERS.ejercicios, x: 3, y: 294, z: 90 + i, size: box(916, 623) }),

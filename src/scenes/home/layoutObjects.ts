@@ -1,6 +1,7 @@
 import type { ButtonDef, LabelDef, ObjectDef, SpriteDef, VideoDef } from '../../platform/types';
 import { EXERCISE_VIDEOS, FONTS } from '../../project/resources';
-import { FONDO_SIZE, VIDEOS } from './frame';
+import { EXERCISE_VIDEO_OBJECTS } from '../../project/exercises';
+import { FONDO_SIZE } from './frame';
 import { OPEN } from './days';
 import { GRIDS, dayCells } from './grids';
 import { LEVELS } from './levels';
@@ -348,7 +349,7 @@ export const HOME_OBJECTS: ObjectDef[] = [
   ).map(([name, box, text]) =>
     button({ name, width: box.width, height: box.height, image: PILL, caption: { text, size: 34 }, stretch: true, lookBand: inArrowBand(box) }),
   ),
-  ...VIDEOS.map(
+  ...EXERCISE_VIDEO_OBJECTS.map(
     (name, i): VideoDef => ({
       kind: 'video',
       name,
