@@ -24,9 +24,10 @@ export class Camera {
   }
 
   /**
-   * A zoom after a hold in the same frame keeps the view inside the held
-   * rectangle, so the frame is drawn as it will stay, whatever order the
-   * two come in.
+   * A zoom keeps the view inside the rectangle it was last held in, so a
+   * frame that holds and then zooms is drawn as it will stay, whatever order
+   * the two come in. (Every scene's camera rule holds its camera each frame,
+   * so that rectangle is the current one.)
    */
   setZoom(zoom: number): void {
     if (!Number.isFinite(zoom) || zoom <= 0 || zoom === this.zoom) return;

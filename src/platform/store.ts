@@ -13,6 +13,8 @@ export interface DurableStorage {
   readonly entries: ReadonlyMap<string, unknown>;
   /** Settles once the value is on disk, or rejects if it will not be. */
   put(key: string, value: string): PromiseLike<unknown>;
+  /** True once it takes no more writes in this run (a newer build took the database over). */
+  readonly closed?: boolean;
 }
 
 const ABSENT = Symbol('absent');
@@ -237,8 +239,15 @@ export class PersistentStore {
       return;
     }
     e.durableBusy = true;
-    // A refused write stays queued and is made again at the end of a later frame.
-    const settled = () => (e.durableBusy = false);
+    // A refused write stays queued and is made again at the end of a later frame; a closed
+    // storage takes nothing more, and local storage alone keeps the rest of the run.
+    const settled = () => {
+      e.durableBusy = false;
+      if (this.durableStorage?.closed) {
+        this.durableStorage = null;
+        this.durablePending.clear();
+      }
+    };
     try {
       Promise.resolve(this.durableStorage!.put(e.key, String(value))).then(() => {
         settled();

@@ -20,6 +20,8 @@ class FakeDurable implements DurableStorage {
   puts = 0;
   /** How the next writes end: taken, refused (rejected), thrown at once, or held until `release`. */
   mode: 'take' | 'refuse' | 'throw' | 'hold' = 'take';
+  /** Set when a newer build takes the database over: every write is refused from then on. */
+  closed = false;
   private held: (() => void)[] = [];
 
   constructor(stored: Record<string, unknown> = {}) {
@@ -29,6 +31,7 @@ class FakeDurable implements DurableStorage {
 
   put(key: string, value: string): Promise<void> {
     this.puts++;
+    if (this.closed) return Promise.reject(new DOMException('closed', 'InvalidStateError'));
     if (this.mode === 'throw') throw new DOMException('closed', 'InvalidStateError');
     if (this.mode === 'refuse') return Promise.reject(new DOMException('full', 'QuotaExceededError'));
     const write = () => void this.disk.set(key, value);
@@ -146,6 +149,22 @@ describe('the store with a durable copy', () => {
       await betweenFrames();
     }
     expect(copy.puts).toBe(puts);
+  });
+
+  it('a durable copy closed by a newer build is asked nothing more, and local storage keeps the days', async () => {
+    const storage = new CountingStorage();
+    const copy = new FakeDurable();
+    copy.closed = true;
+    const h = home({ storage, durable: copy, globals: [[PLAN1.finishedDayVariable, 3], [PLAN2.finishedDayVariable, 5]] });
+    for (let i = 0; i < 30; i++) {
+      expect(() => h.frames(1)).not.toThrow();
+      await betweenFrames();
+    }
+    // The first refusal tells the store the copy is closed; nothing is queued for it after that.
+    expect(copy.puts).toBeLessThanOrEqual(2);
+    expect(openDays(h, PLAN1)).toEqual([1, 4]);
+    expect(storage.data.get(key(PLAN1, 3))).toBe(OPEN_VALUE);
+    expect(storage.data.get(key(PLAN2, 5))).toBe(OPEN_VALUE);
   });
 
   it('a write that does not settle holds back the next one of its element, and frames go on meanwhile', async () => {

@@ -18,10 +18,18 @@ export function openDurableStorage(factory: IDBFactory | undefined = globalThis.
       request.onblocked = () => resolve(null);
       request.onsuccess = () => {
         const db = request.result;
+        const storage = {
+          entries: new Map<string, unknown>() as ReadonlyMap<string, unknown>,
+          closed: false,
+          put: (key: string, value: string) => (storage.closed ? Promise.reject(new Error('closed')) : put(db, key, value)),
+        };
         // A newer build upgrading the database: let it, and write nothing more here.
-        db.onversionchange = () => db.close();
+        db.onversionchange = () => {
+          storage.closed = true;
+          db.close();
+        };
         readAll(db).then(
-          (entries) => resolve({ entries, put: (key, value) => put(db, key, value) }),
+          (entries) => resolve(Object.assign(storage, { entries })),
           () => resolve(null),
         );
       };

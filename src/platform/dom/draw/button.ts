@@ -15,6 +15,7 @@ export class ButtonView extends InstanceView {
   private captionPx = NaN;
   private radiusPx = NaN;
   private bandK = NaN;
+  private bandBottomPx = NaN;
   private pressed = false;
 
   constructor(
@@ -58,10 +59,11 @@ export class ButtonView extends InstanceView {
         input.isTouching(inst, frame.scene);
       if (pressed !== this.pressed) this.el.style.filter = (this.pressed = pressed) ? PRESSED_FILTER : '';
     }
-    if (def.lookBand && k !== this.bandK) {
-      this.bandK = k;
-      this.el.style.paddingTop = `${def.lookBand.top * k}px`;
-      this.el.style.paddingBottom = `${Math.max(0, inst.height - def.lookBand.top - def.lookBand.height) * k}px`;
+    if (def.lookBand) {
+      const bottom = Math.max(0, inst.height - def.lookBand.top - def.lookBand.height) * k;
+      if (k !== this.bandK) this.el.style.paddingTop = `${def.lookBand.top * (this.bandK = k)}px`;
+      // The box's height may change under the band too: a rule resizing it, or the view reused for another instance.
+      if (bottom !== this.bandBottomPx) this.el.style.paddingBottom = `${(this.bandBottomPx = bottom)}px`;
     }
     if (def.radius) {
       const radiusPx = def.radius * k;
