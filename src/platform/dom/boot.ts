@@ -135,10 +135,19 @@ export async function boot(o: BootOptions): Promise<Engine> {
   wireBackGesture(engine, presses, window);
   wireWakeLock(engine, window);
 
+  // One look-ahead runtime per scene, made for its page and dropped once its texts are measured.
+  const ahead = new Map<SceneDef, SceneRuntime>();
   prepareScenesWhenIdle(
     o.scenes,
-    (def) => renderer.prebuild(new SceneRuntime(def, 0, engine)),
-    (def) => renderer.prepareTexts(new SceneRuntime(def, 0, engine)),
+    (def) => {
+      const scene = new SceneRuntime(def, 0, engine);
+      ahead.set(def, scene);
+      renderer.prebuild(scene);
+    },
+    (def) => {
+      renderer.prepareTexts(ahead.get(def) ?? new SceneRuntime(def, 0, engine));
+      ahead.delete(def);
+    },
   );
 
   startFrameLoop({
