@@ -55,6 +55,8 @@ export interface LabelDef extends ObjectDefBase {
   bandRadius?: number;
   /** The texts a wrapping label shows in turn: all drawn at one size, the largest at which each of them fits. */
   oneSizeFor?: readonly string[];
+  /** A status: assistive technology reads out its text when the shown text changes (never set on a counter). */
+  announce?: boolean;
 }
 
 export interface ButtonDef extends ObjectDefBase {

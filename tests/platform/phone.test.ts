@@ -24,7 +24,7 @@ describe('presses that are not a finger', () => {
     ['held for five frames', 5, 5],
   ])('a press %s is seen on at least one frame, and once', (_how, heldFrames, seenFrames) => {
     const { h, presses } = counting();
-    presses.press('key', 'b');
+    presses.hold('key', 'b');
     h.frames(heldFrames);
     presses.release('key');
     h.frames(3);
@@ -33,8 +33,8 @@ describe('presses that are not a finger', () => {
 
   it('two keys press on their own: releasing one keeps the other', () => {
     const { h, presses } = counting();
-    presses.press('key A', 'b');
-    presses.press('key B', 'b');
+    presses.hold('key A', 'b');
+    presses.hold('key B', 'b');
     h.frames(1);
     presses.release('key A');
     h.frames(2);

@@ -1,16 +1,15 @@
 import type { Engine } from '../engine';
-import type { HeldPresses } from '../heldPress';
+import type { Tapper } from '../heldPress';
 import { backTarget } from '../phone';
-import { onUserActivation } from './activation';
+import { onUserActivation, type ActivationEvent, type Listens } from './activation';
 
 /** Marks the one history entry the app adds. */
 const ENTRY = 'app-back';
 
 export type BackHistory = Pick<History, 'pushState' | 'back' | 'state'>;
 
-export interface BackPage {
+export interface BackPage extends Listens<'popstate' | ActivationEvent> {
   readonly history: BackHistory;
-  addEventListener(type: 'popstate', listener: () => void): void;
 }
 
 /**
@@ -20,14 +19,17 @@ export interface BackPage {
  * press; on a screen without one the entry is taken away again, and a back
  * leaves as it would without the app. The entry is added only after a user
  * activation: browsers skip entries a page adds without one.
+ *
+ * A back has no release of its own to wait for: it can only tap, a press
+ * the owner ends after one frame.
  */
-export function wireBackGesture(engine: Engine, presses: HeldPresses, page: BackPage): void {
+export function wireBackGesture(engine: Engine, presses: Tapper, page: BackPage): void {
   // A reload on the entry finds it there.
   let entered = page.history.state === ENTRY;
   let activated = false;
   /** Pops the app caused itself, not to be taken as a back. */
   let ownPops = 0;
-  onUserActivation(() => (activated = true));
+  onUserActivation(() => (activated = true), undefined, page);
 
   engine.onFrame((scene) => {
     const wanted = backTarget(scene) !== null;

@@ -8,7 +8,7 @@ import type { ResourceEntry } from '../resources';
 import type { DisplaySettings } from '../settings';
 import { showLoadingScreen } from './loading';
 import { openDurableStorage } from './durable';
-import { BrowserMedia } from './media';
+import { BrowserMedia, LinkOpener } from './media';
 import { askToKeepStorage } from './persist';
 import { wirePointerInput } from './pointer';
 import { styleVideoElementsAhead } from './draw/videoPool';
@@ -17,6 +17,7 @@ import { ResourceCatalog } from './resources';
 import { HeldPresses } from '../heldPress';
 import { wireBackGesture } from './back';
 import { describeControls, wireKeyboard } from './controls';
+import { AssistiveReach } from './assistive';
 import { safeAreaReader } from './safeArea';
 import { wireWakeLock } from './wakeLock';
 
@@ -90,13 +91,14 @@ export async function boot(o: BootOptions): Promise<Engine> {
   });
 
   const reportError = reportEachErrorOnce((message, error) => console.error(message, error));
+  const links = new LinkOpener(window, () => engine.input.touchCount > 0);
   const engine = new Engine({
     scenes: o.scenes,
     globals: o.globals,
     startScene: o.startScene,
     settings: o.settings,
     store,
-    media: new BrowserMedia(catalog),
+    media: new BrowserMedia(catalog, links),
     reportError,
   });
   // All the app is one landmark to assistive technology.
@@ -128,11 +130,17 @@ export async function boot(o: BootOptions): Promise<Engine> {
   window.addEventListener('orientationchange', refit);
   window.visualViewport?.addEventListener('resize', refit);
   engine.onFrame((scene) => renderer.render(scene));
+  const reach = new AssistiveReach(o.root, (inst) => renderer.elementOf(inst));
+  engine.onFrame((scene) => reach.update(scene));
 
   wirePointerInput(engine.input, renderer.stage, (x, y) => renderer.toStage(x, y), window);
+  // After the reach is updated: a key's press ends on the frame its control leaves the stage.
   const presses = new HeldPresses(engine);
-  wireKeyboard(renderer.stage, presses, window);
+  const keyboard = wireKeyboard(renderer.stage, presses, window);
+  engine.onFrame(() => keyboard.keepFocusShown());
   wireBackGesture(engine, presses, window);
+  // Once the frame's presses have ended.
+  engine.onFrame(() => links.afterFrame());
   wireWakeLock(engine, window);
 
   // One look-ahead runtime per scene, made for its page and dropped once its texts are measured.

@@ -164,6 +164,11 @@ export class DomRenderer {
     this.stage.dataset.width = String(Math.round(w * 100) / 100);
   }
 
+  /** The element drawing an instance of the scene last rendered. */
+  elementOf(inst: Instance): HTMLElement | undefined {
+    return this.views.get(inst)?.el;
+  }
+
   /** Drawing-area point of a window point. */
   toStage(clientX: number, clientY: number): [number, number] {
     const r = this.stage.getBoundingClientRect();

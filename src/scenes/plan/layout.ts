@@ -49,6 +49,7 @@ interface LabelOptions {
   color: string;
   align?: LabelDef['align'];
   wrap?: boolean;
+  announce?: boolean;
 }
 
 const label = ({ align = 'center', wrap = false, ...s }: LabelOptions): LabelDef => ({ kind: 'label', ...s, align, wrap });
@@ -105,8 +106,18 @@ function slotObjects(n: number, slotMarkers: boolean): Placed[] {
       z: 1,
     },
     // Every slot waits as it will prepare: "PREPÁRATE" over a count of 10, so no slot moves before its turn.
+    // The slot's phase is read out as it changes; the count under it is not.
     {
-      def: label({ name: slotName(STEM.status, n), width: 640, height: 90, text: STATUS.preparation, font: FONTS.rustyBold, size: 68, color: '255;255;255' }),
+      def: label({
+        name: slotName(STEM.status, n),
+        width: 640,
+        height: 90,
+        text: STATUS.preparation,
+        font: FONTS.rustyBold,
+        size: 68,
+        color: '255;255;255',
+        announce: true,
+      }),
       x: 40,
       y: 290,
       z: 1,
