@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { headlessApp, SCENES } from '../../src/app';
+import { wireBackGesture, type BackPage } from '../../src/platform/dom/back';
 import { HeldPresses } from '../../src/platform/heldPress';
 import { backTarget } from '../../src/platform/phone';
 import { addToGlobal, isPressed, once, pressedObjects, rule, ruleList } from '../../src/platform/rules';
-import { button, harness, layout, scene } from './fixtures';
+import { LAYERS } from '../../src/scenes/home/names';
+import { button, changeTo, harness, layout, scene } from './fixtures';
 
 describe('presses that are not a finger', () => {
   // g0 counts the frames the button is held; g1 counts presses through a once condition.
@@ -29,6 +31,31 @@ describe('presses that are not a finger', () => {
     presses.release('key');
     h.frames(3);
     expect([h.global(0), h.global(1)]).toEqual([seenFrames, 1]);
+  });
+
+  // Frames seen: two before the end, and the frame after which the owner finds the control gone.
+  it.each([
+    ['the page lets go of every input', (presses: HeldPresses) => presses.releaseAll(), 2],
+    ['what it pressed leaves the screen', (_presses: HeldPresses, leave: () => void) => leave(), 3],
+  ])('a held key ends with no key-up when %s', (_how, end, seenFrames) => {
+    const { h, presses } = counting();
+    let onScreen = true;
+    presses.hold('key', 'b', () => onScreen);
+    h.frames(2);
+    end(presses, () => (onScreen = false));
+    h.frames(3);
+    expect([h.global(0), h.engine.input.touchCount]).toEqual([seenFrames, 0]);
+  });
+
+  it('a held key acts only in the scene it began in, and ends when that scene goes', () => {
+    const h = harness([
+      scene('A', ruleList('a', [rule([isPressed('b')], [addToGlobal(0, 1), changeTo('B')])]), layout([button('b')], [{ object: 'b', x: 0, y: 0 }])),
+      scene('B', ruleList('b', [rule([isPressed('b')], [addToGlobal(1, 1)])]), layout([button('b')], [{ object: 'b', x: 0, y: 0 }])),
+    ]);
+    const presses = new HeldPresses(h.engine);
+    presses.hold('key', 'b');
+    h.frames(4);
+    expect([h.scene.name, h.global(0), h.global(1), h.engine.input.touchCount]).toEqual(['B', 1, 0, 0]);
   });
 
   it('two keys press on their own: releasing one keeps the other', () => {
@@ -90,5 +117,80 @@ describe("the app's phone data", () => {
       ['Plan1', 'volver'],
     ]);
     expect(SCENES.filter((s) => s.phone?.keepScreenOn).map((s) => s.name).sort()).toEqual(['Plan1', 'Plan2', 'Plan3']);
+  });
+});
+
+/** A page's history as a browser keeps it, with the system back, and touches that grant user activation. */
+function phonePage() {
+  const entries: unknown[] = [null];
+  let at = 0;
+  const listeners = new Map<string, (() => void)[]>();
+  const fire = (type: string) => listeners.get(type)?.forEach((l) => l());
+  const page: BackPage = {
+    history: {
+      pushState: (state: unknown) => {
+        entries.splice(at + 1, Infinity, state);
+        at++;
+      },
+      back: () => {
+        if (at === 0) return;
+        at--;
+        fire('popstate');
+      },
+      get state() {
+        return entries[at];
+      },
+    },
+    addEventListener: (type: string, listener: () => void) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+  };
+  return { page, systemBack: () => page.history.back(), fingerLifted: () => fire('touchend') };
+}
+
+describe('the system back, headless', () => {
+  function atHome() {
+    const app = headlessApp({ startScene: 'PORTADA' });
+    const phone = phonePage();
+    wireBackGesture(app.engine, new HeldPresses(app.engine), phone.page);
+    app.frames(2);
+    return {
+      app,
+      touch(object: string) {
+        app.tap(object);
+        phone.fingerLifted();
+        app.frames(2);
+      },
+      back() {
+        phone.systemBack();
+        app.frames(2);
+      },
+    };
+  }
+
+  it.each([
+    ['TIPS', LAYERS.tips],
+    ['DIETAS', LAYERS.dietas],
+    ['AGUA', LAYERS.agua],
+    ['icplan', LAYERS.plan],
+    ['icejercicios', LAYERS.ejercicios],
+  ])('after a back from the tips page to the Casa page, %s still opens its page', (control, page) => {
+    const { app, touch, back } = atHome();
+    touch('iccasa');
+    touch('TIPS');
+    back();
+    expect(app.layerVisible(LAYERS.casa)).toBe(true);
+    touch(control);
+    expect([app.layerVisible(page), app.layerVisible(LAYERS.casa)]).toEqual([true, false]);
+  });
+
+  it('after a back out of a workout, day 1 starts again and counts down', () => {
+    const { app, touch, back } = atHome();
+    touch('d');
+    expect(app.scene.name).toBe('Plan1');
+    back();
+    expect(app.scene.name).toBe('PORTADA');
+    touch('d');
+    expect(app.scene.name).toBe('Plan1');
+    app.advance(1.5);
+    expect(app.text('tem')).toBe('9');
   });
 });
