@@ -2,7 +2,9 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { EXERCISE_NAMES } from '../../src/project/exercises';
+import { STATUS } from '../../src/scenes/plan/slots';
 import { closeBrowser, openApp, type AppPage } from './harness';
+import { untilShown } from './workout';
 
 afterAll(closeBrowser);
 
@@ -36,13 +38,45 @@ async function holdKey(app: AppPage, key: string, holdMs = 50): Promise<void> {
   await app.run(34);
 }
 
-/** The shown buttons of Chromium's accessibility tree, by name. */
-async function treeButtons(app: AppPage): Promise<string[]> {
-  const cdp = await app.context.newCDPSession(app.page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { role?: { value: string }; name?: { value: string }; ignored: boolean }[] };
-  await cdp.detach();
-  return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value ?? '');
+interface TreeNode {
+  role: string;
+  name: string;
+  disabled: boolean;
 }
+
+/** What Chromium's accessibility tree holds, ignored nodes left out. */
+async function tree(app: AppPage): Promise<TreeNode[]> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { role?: { value: string }; name?: { value: string }; ignored: boolean; properties?: { name: string; value: { value: unknown } }[] }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored)
+    .map((n) => ({
+      role: n.role?.value ?? '',
+      name: n.name?.value ?? '',
+      disabled: n.properties?.some((p) => p.name === 'disabled' && p.value.value === true) ?? false,
+    }));
+}
+
+/** The shown buttons of the accessibility tree, by name. */
+const treeButtons = async (app: AppPage): Promise<string[]> => (await tree(app)).filter((n) => n.role === 'button').map((n) => n.name);
+
+/** The exercises whose names the accessibility tree holds. */
+const exercisesInTree = async (app: AppPage): Promise<string[]> => {
+  const names = (await tree(app)).map((n) => n.name);
+  return EXERCISE_NAMES.filter((e) => names.includes(e));
+};
+
+/** The focused element's object, and whether it is drawn inside the stage. */
+const focusShown = (app: AppPage) =>
+  app.page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const stage = document.getElementById('stage')!.getBoundingClientRect();
+    return { object: el.dataset.object, shown: r.width > 0 && r.top >= stage.top && r.bottom <= stage.bottom && r.left >= stage.left && r.right <= stage.right };
+  });
 
 const DAYS = Array.from({ length: 30 }, (_, i) => `Día ${i + 1}`);
 
@@ -50,6 +84,66 @@ describe('controls anyone can reach', () => {
   it('the home screen shows every pressable to assistive technology as a named button', async () => {
     const app = await atHome();
     expect((await treeButtons(app)).sort()).toEqual(['Nivel 1', 'Nivel 2', 'Nivel 3', ...DAYS, 'Casa', 'PLan', 'Ejercicios', 'Más'].sort());
+    await app.close();
+  });
+
+  it('locked days are unavailable buttons, and Enter on one starts nothing', async () => {
+    const app = await atHome();
+    const days = (await tree(app)).filter((n) => n.role === 'button' && n.name.startsWith('Día ')).map((n) => [n.name, n.disabled]);
+    expect(days).toEqual(DAYS.map((d, i) => [d, i > 0]));
+    await tabTo(app, 'd2');
+    await holdKey(app, 'Enter');
+    await app.run(500);
+    expect(await app.scene()).toBe('PORTADA');
+    await app.close();
+  });
+
+  it("Enter held, then pressed again, on a slot's SIGUIENTE starts the next slot once, and the focus moves to a shown control", async () => {
+    const app = await atHome();
+    await app.touch('d');
+    await app.waitForScene('Plan1');
+    await untilShown(app, 'terminador');
+    await tabTo(app, 'terminador');
+    // Held past a tick: the press ends once its control has left the screen, and the count goes on.
+    await holdKey(app, 'Enter', 1500);
+    const afterFirst = (await app.read('tem2'))?.text;
+    expect(await focusShown(app)).toEqual({ object: 'volver', shown: true });
+    await holdKey(app, 'Enter');
+    await app.run(1000);
+    expect([afterFirst, (await app.read('tem2'))?.text]).toEqual(['9', '8']);
+    expect(await app.scene()).toBe('Plan1');
+    expect(await focusShown(app)).toEqual({ object: 'volver', shown: true });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('in a workout the accessibility tree holds the slot on screen alone, and reads out its phase as it changes', async () => {
+    const app = await atHome();
+    await app.page.evaluate(() => {
+      const region = document.querySelector('[role="status"][aria-live="polite"]')!;
+      const said: string[] = [];
+      (window as unknown as { said: string[] }).said = said;
+      new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, { childList: true, characterData: true, subtree: true });
+    });
+    await app.touch('d');
+    await app.waitForScene('Plan1');
+    const atFirst = [await exercisesInTree(app), await treeButtons(app)];
+    await untilShown(app, 'terminador');
+    await app.touch('terminador');
+    await app.run(2500);
+    expect([atFirst, [await exercisesInTree(app), await treeButtons(app)]]).toEqual([
+      [[EXERCISE_NAMES[0]], ['VOLVER']],
+      [[EXERCISE_NAMES[1]], ['VOLVER']],
+    ]);
+    await app.touch('volver');
+    await app.waitForScene('PORTADA');
+    expect(await app.page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([
+      STATUS.preparation,
+      STATUS.exercise,
+      STATUS.finished,
+      STATUS.preparation,
+      '',
+    ]);
     await app.close();
   });
 
