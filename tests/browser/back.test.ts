@@ -52,6 +52,22 @@ describe('the system back in Chromium', () => {
   });
 
   it.each([
+    ['the tips page', ['iccasa', 'TIPS'], 'TIPS', 'casa'],
+    ['a workout', ['d'], 'Plan1', 'plan'],
+  ])('after one back from %s, the control that led there works again', async (_screen, presses, from, to) => {
+    const app = await atHome();
+    for (const object of presses) await app.touch(object);
+    await back(app);
+    expect(await where(app)).toBe(to);
+    await app.touch(presses.at(-1)!);
+    await app.run(1500);
+    expect(await where(app)).toBe(from);
+    if (from === 'Plan1') expect((await app.read('tem'))?.text).toBe('9');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it.each([
     ['left by its own button', (app: AppPage) => app.touch('volver')],
     ['reloaded, which starts the app afresh', (app: AppPage) => app.reload()],
   ])('leaves the app from the plan page, also after a workout %s', async (_how, leave) => {
