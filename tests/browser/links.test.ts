@@ -1,8 +1,14 @@
-import type { CDPSession } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, untilReal, type AppPage } from './harness';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE } from '../phones';
+import { chromiumArgs, chromiumPath, openApp, untilReal, type AppPage } from './harness';
 
-afterAll(closeBrowser);
+// A browser of its own that blocks pop-ups, as a phone's does: the test driver's default lets every one through.
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), ignoreDefaultArgs: ['--disable-popup-blocking'] });
+});
+afterAll(() => browser.close());
 
 // Every Playwright query and clock step grants the page user activation, so
 // this runs on real time and reaches the page only through the protocol,
@@ -66,7 +72,9 @@ async function pressMas(cdp: CDPSession, input: Input, held: () => Promise<void>
 
 /** On the home screen, touched once and then left alone until that touch's activation has run out; then "Más" pressed by `input`. */
 async function masAfterIdle(input: Input): Promise<{ app: AppPage; opens: OpenCall[]; windows: number }> {
-  const app = await openApp({ phone: input !== 'mouse', realTime: true, before: (page) => page.addInitScript(recordOpens) });
+  const phone = input !== 'mouse';
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: phone ? 3 : 1, hasTouch: phone, isMobile: phone });
+  const app = await openApp({ context, realTime: true, before: (page) => page.addInitScript(recordOpens) });
   const windows: unknown[] = [];
   app.context.on('page', (p) => p !== app.page && windows.push(p));
   const cdp = await app.context.newCDPSession(app.page);
@@ -94,10 +102,9 @@ describe.concurrent('the store link', () => {
     'opens exactly once, inside a user activation, when "Más" is pressed by %s long after the last touch',
     async (input) => {
       const { app, opens, windows } = await masAfterIdle(input);
-      expect(opens.map((o) => [new URL(o.url).protocol, o.active])).toEqual([['https:', true]]);
-      expect(windows).toBe(1);
+      expect({ opens: opens.map((o) => [new URL(o.url).protocol, o.active]), windows }).toEqual({ opens: [['https:', true]], windows: 1 });
       expect(app.errors).toEqual([]);
-      await app.close();
+      await app.context.close();
     },
     60_000,
   );
