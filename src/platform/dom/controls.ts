@@ -81,7 +81,7 @@ const reachable = (control: HTMLElement): boolean => control.isConnected && !con
 export function wireKeyboard(stage: HTMLElement, presses: HeldPresses, page: KeyPage): KeyboardReach {
   /** The control the focus was last put on, by the user or by a move. */
   let focused: HTMLElement | null = null;
-  /** The focus was moved by the app, and no key has been pressed since. */
+  /** The focus was moved by the app, and neither a press key nor Tab has come since. */
   let movedUnseen = false;
   const focusedControl = (): HTMLElement | null => {
     const el = page.document.activeElement;
