@@ -4,6 +4,9 @@ const DATABASE = 'store';
 const ENTRIES = 'entries';
 const VERSION = 1;
 
+/** A database cleared under the store is asked to open again after these waits, in turn, until it does. */
+const REOPEN_WAITS_MS = [0, 250, 1000, 4000, 16_000];
+
 /**
  * Opens the store's IndexedDB copy and reads all of it. Resolves to null, never rejects, where
  * IndexedDB is missing, refuses to open, or holds a database of another shape: the store then
@@ -34,7 +37,7 @@ export function openDurableStorage(
         const openAgain = () => {
           if (gone) return;
           gone = true;
-          void openDurableStorage(factory, reopened).then((fresh) => fresh && reopened(fresh));
+          reopen(factory, reopened);
         };
         db.onversionchange = (event) => {
           db.close();
@@ -55,6 +58,15 @@ export function openDurableStorage(
       resolve(null);
     }
   });
+}
+
+/** Opens the database again, trying a while: the browser may refuse while it is still clearing the site's data. */
+function reopen(factory: IDBFactory, reopened: (fresh: DurableStorage) => void, attempt = 0): void {
+  const wait = REOPEN_WAITS_MS[attempt];
+  if (wait === undefined) return;
+  setTimeout(() => {
+    void openDurableStorage(factory, reopened).then((fresh) => (fresh ? reopened(fresh) : reopen(factory, reopened, attempt + 1)));
+  }, wait);
 }
 
 function readAll(db: IDBDatabase): Promise<Map<string, unknown>> {
