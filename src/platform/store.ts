@@ -24,8 +24,13 @@ type Value = number | typeof ABSENT | typeof UNREADABLE;
 /** A storage read that threw is tried again after this many seconds of frame time. */
 const READ_RETRY_SECONDS = 1;
 
-/** After a refused write, the storage is tried again after this many seconds, doubling up to the last. */
-const WRITE_RETRY_FIRST_SECONDS = 1;
+/**
+ * After a refused write, the storage is tried again after the first wait, doubling up to the last.
+ * Local storage starts sooner: a write there is cheap, and it is where older builds and other
+ * windows look.
+ */
+const DURABLE_RETRY_FIRST_SECONDS = 1;
+const LOCAL_RETRY_FIRST_SECONDS = 1 / 8;
 const WRITE_RETRY_LAST_SECONDS = 30;
 
 /** Absorbs the rounding of summed frame lengths. */
@@ -36,7 +41,9 @@ const CLOCK_TOLERANCE = 1e-9;
  * so for a while: each refusal doubles the wait, and a write it takes ends the wait. While the
  * storage refuses, one write at a time is tried.
  */
-export class WriteBackoff {
+class WriteBackoff {
+  constructor(private readonly first: number) {}
+
   /** Seconds between the last refusal and the next try; 0 while the storage takes writes. */
   private delay = 0;
   private nextAt = 0;
@@ -62,7 +69,7 @@ export class WriteBackoff {
     // made before the next scheduled try.
     if (this.delay > 0 && !this.probing && clock < this.nextAt - CLOCK_TOLERANCE) return;
     this.probing = false;
-    this.delay = this.delay === 0 ? WRITE_RETRY_FIRST_SECONDS : Math.min(this.delay * 2, WRITE_RETRY_LAST_SECONDS);
+    this.delay = this.delay === 0 ? this.first : Math.min(this.delay * 2, WRITE_RETRY_LAST_SECONDS);
     this.nextAt = clock + this.delay;
   }
 
@@ -118,8 +125,8 @@ export class PersistentStore {
   private readonly byKey = new Map<string, Entry>();
   /** Seconds of frame time, the clock of retries. */
   private clock = 0;
-  private readonly localBackoff = new WriteBackoff();
-  private readonly durableBackoff = new WriteBackoff();
+  private readonly localBackoff = new WriteBackoff(LOCAL_RETRY_FIRST_SECONDS);
+  private readonly durableBackoff = new WriteBackoff(DURABLE_RETRY_FIRST_SECONDS);
   /** Backing-storage calls made, for tests and the benchmark. */
   storageReads = 0;
   storageWrites = 0;

@@ -91,8 +91,9 @@ export async function boot(o: BootOptions): Promise<Engine> {
   window.addEventListener('storage', (event) => {
     if (local && event.storageArea === local) store.writtenElsewhere(event.key, event.newValue);
   });
-  // Shown again, a refusing storage may take writes now; being hidden may be the last chance to make them.
+  // Shown again, a refusing storage may take writes now; being hidden or left may be the last chance to make them.
   document.addEventListener('visibilitychange', () => store.retryNow());
+  window.addEventListener('pagehide', () => store.retryNow());
 
   const reportError = reportEachErrorOnce((message, error) => console.error(message, error));
   const engine = new Engine({
