@@ -24,6 +24,66 @@ type Value = number | typeof ABSENT | typeof UNREADABLE;
 /** A storage read that threw is tried again after this many seconds of frame time. */
 const READ_RETRY_SECONDS = 1;
 
+/**
+ * After a refused write, the storage is tried again after the first wait, doubling up to the last.
+ * Local storage starts sooner: a write there is cheap, and it is where older builds and other
+ * windows look.
+ */
+const DURABLE_RETRY_FIRST_SECONDS = 1;
+const LOCAL_RETRY_FIRST_SECONDS = 1 / 8;
+const WRITE_RETRY_LAST_SECONDS = 30;
+
+/** Absorbs the rounding of summed frame lengths. */
+const CLOCK_TOLERANCE = 1e-9;
+
+/**
+ * When a storage that refused a write is tried again. A full quota or a value in the way stays
+ * so for a while: each refusal doubles the wait, and a write it takes ends the wait. While the
+ * storage refuses, one write at a time is tried.
+ */
+class WriteBackoff {
+  constructor(private readonly first: number) {}
+
+  /** Seconds between the last refusal and the next try; 0 while the storage takes writes. */
+  private delay = 0;
+  private nextAt = 0;
+  /** A try made during a refusal is under way: no other starts before it ends. */
+  private probing = false;
+
+  get refusing(): boolean {
+    return this.delay > 0;
+  }
+
+  /** Whether a write may be tried at `clock`. */
+  due(clock: number): boolean {
+    return this.delay === 0 || (!this.probing && clock >= this.nextAt - CLOCK_TOLERANCE);
+  }
+
+  /** A write is tried; when it is the refusal's next try, no other is made until it ends. */
+  trying(clock: number): void {
+    if (this.delay > 0 && clock >= this.nextAt - CLOCK_TOLERANCE) this.probing = true;
+  }
+
+  refused(clock: number): void {
+    // Several writes made together and refused together count as one refusal, and so does one
+    // made before the next scheduled try.
+    if (this.delay > 0 && !this.probing && clock < this.nextAt - CLOCK_TOLERANCE) return;
+    this.probing = false;
+    this.delay = this.delay === 0 ? this.first : Math.min(this.delay * 2, WRITE_RETRY_LAST_SECONDS);
+    this.nextAt = clock + this.delay;
+  }
+
+  took(): void {
+    this.delay = 0;
+    this.probing = false;
+  }
+
+  /** Something changed that may let writes land: the next try is not held back. */
+  now(): void {
+    this.nextAt = -Infinity;
+  }
+}
+
 /** One element's presence, for tests run every frame: the same object for the same element. */
 export interface StoreEntry {
   readonly present: boolean;
@@ -37,14 +97,10 @@ interface Entry {
   readFailedAt: number | null;
   /** The value still has to reach the storage: no `setItem` of it has returned yet. */
   pending: boolean;
-  /** Frame of the last `setItem` attempt that threw, so a frame tries an entry once. */
-  failedFrame: number;
   /** What the durable storage holds, as far as this run knows; UNREADABLE there is never overwritten. */
   durable: Value;
   /** A durable write is under way: the next waits for it to settle. */
   durableBusy: boolean;
-  /** Frame of the last durable write that threw, so a frame tries an entry once. */
-  durableFailedFrame: number;
   handle?: StoreEntry;
 }
 
@@ -53,8 +109,9 @@ interface Entry {
  * entry, so one bad entry never costs the others. Answers come from memory:
  * the storage is read once per element and written only when a value changes.
  * Every storage failure is swallowed and the value still counts for the rest of
- * the run; a refused write stays pending and is tried again once a frame until
- * the storage takes it, so a day recorded in this run is there in the next.
+ * the run; a refused write stays pending and is tried again, less and less often
+ * while the storage keeps refusing, until the storage takes it, so a day recorded
+ * in this run is there in the next.
  *
  * With a durable storage beside it, every value also goes there, retried the same way, and an
  * element held by either counts as present: the key-value storage may reach the disk seconds
@@ -66,9 +123,10 @@ export class PersistentStore {
   private readonly pending = new Set<Entry>();
   private readonly durablePending = new Set<Entry>();
   private readonly byKey = new Map<string, Entry>();
-  private frame = 0;
-  /** Seconds of frame time, the clock of read retries. */
+  /** Seconds of frame time, the clock of retries. */
   private clock = 0;
+  private readonly localBackoff = new WriteBackoff(LOCAL_RETRY_FIRST_SECONDS);
+  private readonly durableBackoff = new WriteBackoff(DURABLE_RETRY_FIRST_SECONDS);
   /** Backing-storage calls made, for tests and the benchmark. */
   storageReads = 0;
   storageWrites = 0;
@@ -90,6 +148,28 @@ export class PersistentStore {
       e.durable = durableValue(durable, e.key);
       this.reconcile(e);
     }
+  }
+
+  /**
+   * The durable storage was cleared and opened again: writes go to `fresh` from now on. What it
+   * was cleared of stays cleared; writes still waiting are made to it at once.
+   */
+  replaceDurable(fresh: DurableStorage): void {
+    this.durableStorage = fresh;
+    for (const e of this.byKey.values()) {
+      e.durable = durableValue(fresh, e.key);
+      e.durableBusy = false;
+    }
+    this.durableBackoff.took();
+    this.flushDurablePending();
+  }
+
+  /** A sign that refused writes may land now (the page shown or hidden): they are tried at once. */
+  retryNow(): void {
+    this.localBackoff.now();
+    this.durableBackoff.now();
+    this.flushPending();
+    this.flushDurablePending();
   }
 
   /** False for a file or element never written. An entry that exists but cannot be read still counts as present. */
@@ -119,13 +199,15 @@ export class PersistentStore {
     const e = this.element(file, element);
     // Never overwrite an entry we could not read: it may be a newer format.
     if (e.value === UNREADABLE) return;
-    if (e.value === value && !e.pending) return;
+    // The rules write a value every frame they hold it: only a new one is a reason to try a refusing storage again.
+    const changed = e.value !== value;
+    if (!changed && !e.pending) return;
     e.value = value;
-    this.toDurable(e);
+    this.toDurable(e, changed);
     if (!this.storage) return;
     e.pending = true;
     this.pending.add(e);
-    if (e.failedFrame !== this.frame) this.flush(e);
+    if (changed || this.localBackoff.due(this.clock)) this.flush(e);
   }
 
   /**
@@ -141,14 +223,28 @@ export class PersistentStore {
   }
 
   /**
-   * Called once at the end of every frame with its real length: retries each
-   * pending write once, and does nothing when nothing is pending.
+   * Called once at the end of every frame with its real length: retries the
+   * pending writes whose storage is due, and does nothing when nothing is pending.
    */
   endFrame(seconds: number): void {
     if (Number.isFinite(seconds) && seconds > 0) this.clock += seconds;
-    for (const e of this.pending) if (e.failedFrame !== this.frame) this.flush(e);
-    for (const e of this.durablePending) if (e.durableFailedFrame !== this.frame) this.flushDurable(e);
-    this.frame++;
+    if (this.pending.size > 0) this.flushPending();
+    if (this.durablePending.size > 0) this.flushDurablePending();
+  }
+
+  /** While the storage refuses, one write is tried; once it takes one, the rest follow. */
+  private flushPending(): void {
+    for (const e of this.pending) {
+      if (!this.localBackoff.due(this.clock)) return;
+      this.flush(e);
+    }
+  }
+
+  private flushDurablePending(): void {
+    for (const e of this.durablePending) {
+      if (!this.durableBackoff.due(this.clock)) return;
+      this.flushDurable(e);
+    }
   }
 
   private element(file: string, element: string): Entry {
@@ -164,10 +260,8 @@ export class PersistentStore {
         value: typeof durable === 'number' ? durable : ABSENT,
         readFailedAt: null,
         pending: false,
-        failedFrame: -1,
         durable,
         durableBusy: false,
-        durableFailedFrame: -1,
       };
       elements.set(element, e);
       this.byKey.set(key, e);
@@ -179,8 +273,7 @@ export class PersistentStore {
   }
 
   private readDue(e: Entry): boolean {
-    // The tolerance absorbs the rounding of summed frame lengths.
-    return e.readFailedAt !== null && this.clock - e.readFailedAt >= READ_RETRY_SECONDS - 1e-9;
+    return e.readFailedAt !== null && this.clock - e.readFailedAt >= READ_RETRY_SECONDS - CLOCK_TOLERANCE;
   }
 
   /** Reads the entry from the storage; a value written in this run wins over what is stored, unless that cannot be read. */
@@ -220,15 +313,18 @@ export class PersistentStore {
         this.pending.add(e);
       }
     } else if (e.durable === ABSENT) {
-      this.toDurable(e);
+      this.toDurable(e, false);
     }
   }
 
-  /** Queues the entry's value for the durable storage, unless that holds it already or holds what is not ours. */
-  private toDurable(e: Entry): void {
+  /**
+   * Queues the entry's value for the durable storage, unless that holds it already or holds what
+   * is not ours; a `changed` value is tried at once even while the storage refuses.
+   */
+  private toDurable(e: Entry, changed: boolean): void {
     if (!this.durableStorage || typeof e.value !== 'number' || e.durable === e.value || e.durable === UNREADABLE) return;
     this.durablePending.add(e);
-    if (e.durableFailedFrame !== this.frame) this.flushDurable(e);
+    if (changed || this.durableBackoff.due(this.clock)) this.flushDurable(e);
   }
 
   private flushDurable(e: Entry): void {
@@ -238,25 +334,39 @@ export class PersistentStore {
       this.durablePending.delete(e);
       return;
     }
+    const storage = this.durableStorage!;
+    const backoff = this.durableBackoff;
     e.durableBusy = true;
-    // A refused write stays queued and is made again at the end of a later frame; a closed
-    // storage takes nothing more, and local storage alone keeps the rest of the run.
+    backoff.trying(this.clock);
+    // A closed storage takes nothing more, and local storage alone keeps the rest of the run.
+    // A write to a storage since replaced reports nothing.
     const settled = () => {
+      if (storage !== this.durableStorage) return false;
       e.durableBusy = false;
-      if (this.durableStorage?.closed) {
+      if (storage.closed) {
         this.durableStorage = null;
         this.durablePending.clear();
+        return false;
       }
+      return true;
+    };
+    // A refused write stays queued for the back-off's next try.
+    const refused = () => {
+      if (settled()) backoff.refused(this.clock);
     };
     try {
-      Promise.resolve(this.durableStorage!.put(e.key, String(value))).then(() => {
-        settled();
+      Promise.resolve(storage.put(e.key, String(value))).then(() => {
+        if (!settled()) return;
         e.durable = value;
         if (e.value === value) this.durablePending.delete(e);
-      }, settled);
+        // It takes writes again: what waits goes now.
+        if (backoff.refusing) {
+          backoff.took();
+          this.flushDurablePending();
+        }
+      }, refused);
     } catch {
-      settled();
-      e.durableFailedFrame = this.frame;
+      refused();
     }
   }
 
@@ -268,12 +378,14 @@ export class PersistentStore {
     }
     try {
       this.storageWrites++;
+      this.localBackoff.trying(this.clock);
       this.storage!.setItem(e.key, String(e.value as number));
       e.pending = false;
       this.pending.delete(e);
+      this.localBackoff.took();
     } catch {
-      // Private mode, a full quota, a busy disk: the value holds for this run and is tried again next frame.
-      e.failedFrame = this.frame;
+      // Private mode, a full quota, a busy disk: the value holds for this run and is tried again after the back-off.
+      this.localBackoff.refused(this.clock);
     }
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { HOME_LAYOUT } from '../../src/scenes/home/layout';
 import { FINISHED_SHAPES as SHAPES } from '../phones';
 import { phone } from './finish';
-import { closeBrowser } from './harness';
+import { closeBrowser, openApp, untilReal } from './harness';
 
 afterAll(closeBrowser);
 
@@ -86,5 +86,48 @@ describe('the design width in Chromium', () => {
     expect(misplaced).toEqual([]);
     expect([...seen]).toEqual(expect.arrayContaining(['tituloconsejo', 'eje', 'fondo6', 'parrafodietas', 'vasoimaagua', 'A30', 'Q30']));
     await close();
+  });
+});
+
+describe('the start in Chromium', () => {
+  it.each([
+    { name: 'IndexedDB as it is', script: () => undefined },
+    { name: 'an IndexedDB open that never answers', script: () => void (IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest) },
+  ])('with $name, no animation frame from the loading screen to MARCA leaves the page bare for more than 100 ms', async ({ script }) => {
+    // Each animation frame notes whether the loading screen or MARCA is on the page, until MARCA is.
+    const record = () => {
+      const frames: [number, boolean][] = [];
+      (window as unknown as { __covered: typeof frames }).__covered = frames;
+      const look = (t: number) => {
+        const marca = document.getElementById('stage')?.dataset.scene === 'MARCA';
+        const loading = document.getElementById('loading') !== null;
+        if (loading || frames.length > 0) frames.push([t, loading || marca]);
+        if (!marca) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    };
+    const app = await openApp({
+      phone: true,
+      realTime: true,
+      before: async (page) => {
+        await page.addInitScript(script);
+        await page.addInitScript(record);
+      },
+    });
+    type Covered = { __covered: [number, boolean][] };
+    await untilReal('MARCA to be drawn', () => app.page.evaluate(() => (window as unknown as Covered).__covered.at(-1)?.[1] === true && document.getElementById('stage')?.dataset.scene === 'MARCA'));
+    const frames = await app.page.evaluate(() => (window as unknown as Covered).__covered);
+    let longest = 0;
+    let bareSince: number | null = null;
+    for (const [t, covered] of frames) {
+      if (!covered) bareSince ??= t;
+      else if (bareSince !== null) {
+        longest = Math.max(longest, t - bareSince);
+        bareSince = null;
+      }
+    }
+    expect(longest).toBeLessThanOrEqual(100);
+    expect(app.errors).toEqual([]);
+    await app.close();
   });
 });

@@ -11,10 +11,39 @@ import { closeBrowser, type AppPage } from './harness';
 afterAll(closeBrowser);
 
 const PAGERS = [
-  { button: 'TIPS', forward: 'CAMIADORMESADELNATE', labels: ['tituloconsejo', 'parrafoconsejo'], pages: TIP_PAGES.length },
-  { button: 'DIETAS', forward: 'CAMIADORMESADELNATE2', labels: ['tituloditasda', 'parrafodietas'], pages: DIET_PAGES.length },
+  { button: 'TIPS', forward: 'CAMIADORMESADELNATE', labels: ['tituloconsejo', 'parrafoconsejo', 'numerodeconsjeo'], pages: TIP_PAGES.length },
+  { button: 'DIETAS', forward: 'CAMIADORMESADELNATE2', labels: ['tituloditasda', 'parrafodietas', 'numerodedietas'], pages: DIET_PAGES.length },
 ];
 const TITLES = ['tituloconsejo', 'tituloditasda'];
+
+/** Least room a title band leaves between its text and each of its ends. */
+const BAND_ROOM = 8;
+
+/** The room between a label's words and the ends of its band, the least of all lines: [left, right]. */
+function bandRoom(object: string): [number, number] {
+  const el = document.querySelector<HTMLElement>(`[data-object="${object}"]`)!;
+  const style = getComputedStyle(el);
+  const box = el.getBoundingClientRect();
+  const px = (v: string) => parseFloat(v) || 0;
+  // The band is the background, clipped to the padding or the content box.
+  const inner = style.backgroundClip === 'content-box';
+  const left = box.left + px(style.borderLeftWidth) + (inner ? px(style.paddingLeft) : 0);
+  const right = box.right - px(style.borderRightWidth) - (inner ? px(style.paddingRight) : 0);
+  const room: [number, number] = [Infinity, Infinity];
+  // Words only: the spaces a wrapped line ends with hang past the box unseen.
+  for (const node of el.childNodes) {
+    for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, m.index);
+      range.setEnd(node, m.index + m[0].length);
+      for (const r of range.getClientRects()) {
+        room[0] = Math.min(room[0], r.left - left);
+        room[1] = Math.min(room[1], right - r.right);
+      }
+    }
+  }
+  return room;
+}
 
 /**
  * The least contrast between a label's colour and the pixels behind its
@@ -47,12 +76,13 @@ async function titleContrast(app: AppPage, object: string): Promise<number> {
 }
 
 describe('tips and diets pages in Chromium', () => {
-  it.each(SHAPES)('$width × $height: tips and diets pages keep whole words, one size per text, a margin to the edges and readable titles', async (shape) => {
+  it.each(SHAPES)('$width × $height: tips and diets pages keep whole words, one size per text, a margin to the edges and readable titles with room in their bands', async (shape) => {
     const { app, close } = await phone(shape);
     await app.waitForScene('PORTADA');
     const sizes = new Map<string, Set<string>>();
     const faults: string[] = [];
     const contrasts: [string, number][] = [];
+    const cramped: string[] = [];
     for (const pager of PAGERS) {
       await app.touch('iccasa');
       await app.touch(pager.button);
@@ -63,6 +93,10 @@ describe('tips and diets pages in Chromium', () => {
           for (const w of t.broken) faults.push(`page ${n}: ${t.object} breaks "${w}"`);
           for (const w of t.nearEdge) faults.push(`page ${n}: ${t.object} "${w}" px from the edge`);
         }
+        for (const title of TITLES.filter((t) => pager.labels.includes(t))) {
+          const room = await app.page.evaluate(bandRoom, title);
+          if (Math.min(...room) < BAND_ROOM) cramped.push(`page ${n}: ${title} ${room.map((r) => r.toFixed(1)).join(' | ')}`);
+        }
         if (n === 1 || n === pager.pages) for (const title of TITLES.filter((t) => pager.labels.includes(t))) contrasts.push([`${title} ${n}`, await titleContrast(app, title)]);
         if (n < pager.pages) {
           await app.run(2050);
@@ -71,7 +105,8 @@ describe('tips and diets pages in Chromium', () => {
       }
     }
     expect(faults).toEqual([]);
-    expect([...sizes].map(([object, s]) => [object, s.size])).toEqual(PAGERS.flatMap((p) => p.labels.map((l) => [l, 1])));
+    expect(cramped).toEqual([]);
+    expect(Object.fromEntries([...sizes].map(([object, s]) => [object, s.size]))).toEqual(Object.fromEntries(PAGERS.flatMap((p) => p.labels.map((l) => [l, 1]))));
     expect(contrasts.filter(([, c]) => c < 3)).toEqual([]);
     expect(app.errors).toEqual([]);
     await close();

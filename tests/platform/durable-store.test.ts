@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, PersistentStore, type DurableStorage, type KeyValueStorage } from '../../src/platform/store';
 import { dayElement, type PlanDays } from '../../src/scenes/home/days';
+import type { Headless } from '../../src/platform/headless';
 import { CountingStorage, PLAN1, PLAN2, home, openDays } from '../home/world';
 
 const FRAME = 1 / 60;
@@ -124,31 +125,58 @@ describe('the store with a durable copy', () => {
     expect(copy.disk.get(key(PLAN1, 2))).toBe(OPEN_VALUE);
   });
 
-  it.each(['refuse', 'throw'] as const)('a durable write that fails (%s) is made again once a frame until taken; frames go on', async (mode) => {
+  // How the writes fail, and for how long; the frames run 20 a second.
+  it.each([
+    { mode: 'refuse', refusal: 0.5 },
+    { mode: 'throw', refusal: 5 },
+    { mode: 'refuse', refusal: 45 },
+    { mode: 'throw', refusal: 45 },
+  ] as const)('durable writes that fail ($mode) for $refusal s: at most two tries a second after the first, and the days land within the wait after', async ({ mode, refusal }) => {
     const storage = new CountingStorage();
     const copy = new FakeDurable();
     copy.mode = mode;
-    const h = home({ storage, durable: copy, globals: [[PLAN1.finishedDayVariable, 3]] });
-    for (let i = 0; i < 20; i++) {
-      expect(() => h.frames(1)).not.toThrow();
+    const h = home({ storage, durable: copy, globals: [[PLAN1.finishedDayVariable, 3], [PLAN2.finishedDayVariable, 7]] });
+    const step = 1 / 20;
+    const frame = async () => {
+      expect(() => h.frames(1, step)).not.toThrow();
+      await betweenFrames();
+    };
+    const triesBySecond: number[] = [];
+    for (let t = 0; t < refusal - 1e-9; t += step) {
+      const before = copy.puts;
+      await frame();
+      triesBySecond[Math.floor(t)] = (triesBySecond[Math.floor(t)] ?? 0) + copy.puts - before;
+    }
+    expect(triesBySecond.slice(1).filter((n) => n > 2)).toEqual([]);
+    expect([openDays(h, PLAN1), storage.data.get(key(PLAN1, 3))]).toEqual([[1, 4], OPEN_VALUE]);
+    copy.mode = 'take';
+    const landed = () => copy.disk.get(key(PLAN1, 3)) === OPEN_VALUE && copy.disk.get(key(PLAN2, 7)) === OPEN_VALUE;
+    let waited = 0;
+    for (; !landed(); waited += step) await frame();
+    expect(waited).toBeLessThanOrEqual(Math.min(Math.max(refusal, 1), 30) + step);
+    const puts = copy.puts;
+    for (let i = 0; i < 30; i++) await frame();
+    expect(copy.puts).toBe(puts);
+  });
+
+  it.each([
+    ['the page shown again', (h: Headless) => h.engine.store.retryNow()],
+    ['a later write taken', (h: Headless) => h.engine.globals.set(PLAN2.finishedDayVariable, 7)],
+  ])('after a long durable refusal, %s sends what waits at once', async (_sign, sign) => {
+    const copy = new FakeDurable();
+    copy.mode = 'refuse';
+    const h = home({ durable: copy, globals: [[PLAN1.finishedDayVariable, 3]] });
+    for (let i = 0; i < 100; i++) {
+      h.frames(1, 0.1);
       await betweenFrames();
     }
-    expect(openDays(h, PLAN1)).toEqual([1, 4]);
-    expect(storage.data.get(key(PLAN1, 3))).toBe(OPEN_VALUE);
-    expect(copy.puts).toBeGreaterThanOrEqual(10);
-    expect(copy.puts).toBeLessThanOrEqual(21);
     copy.mode = 'take';
-    for (let i = 0; i < 3; i++) {
+    sign(h);
+    for (let i = 0; i < 2; i++) {
       h.frames(1);
       await betweenFrames();
     }
     expect(copy.disk.get(key(PLAN1, 3))).toBe(OPEN_VALUE);
-    const puts = copy.puts;
-    for (let i = 0; i < 30; i++) {
-      h.frames(1);
-      await betweenFrames();
-    }
-    expect(copy.puts).toBe(puts);
   });
 
   it('a durable copy closed by a newer build is asked nothing more, and local storage keeps the days', async () => {
@@ -165,6 +193,26 @@ describe('the store with a durable copy', () => {
     expect(openDays(h, PLAN1)).toEqual([1, 4]);
     expect(storage.data.get(key(PLAN1, 3))).toBe(OPEN_VALUE);
     expect(storage.data.get(key(PLAN2, 5))).toBe(OPEN_VALUE);
+  });
+
+  it('a durable copy cleared and opened again: days finished after reach the new copy, and what was cleared stays cleared', async () => {
+    const storage = new MemoryStorage();
+    const old = new FakeDurable();
+    const h = home({ storage, durable: old, globals: [[PLAN1.finishedDayVariable, 3]] });
+    for (let i = 0; i < 3; i++) {
+      h.frames(1);
+      await betweenFrames();
+    }
+    old.closed = true;
+    const fresh = new FakeDurable();
+    h.engine.store.replaceDurable(fresh);
+    h.engine.globals.set(PLAN2.finishedDayVariable, 5);
+    for (let i = 0; i < 3; i++) {
+      h.frames(1);
+      await betweenFrames();
+    }
+    expect(Object.fromEntries(fresh.disk)).toEqual({ [key(PLAN2, 5)]: OPEN_VALUE });
+    expect([openDays(h, PLAN1), openDays(h, PLAN2)]).toEqual([[1, 4], [1, 6]]);
   });
 
   it('a write that does not settle holds back the next one of its element, and frames go on meanwhile', async () => {

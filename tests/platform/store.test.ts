@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, PersistentStore, type KeyValueStorage } from '../../src/platform/store';
 import { dayElement, type PlanDays } from '../../src/scenes/home/days';
+import type { Headless } from '../../src/platform/headless';
 import { CountingStorage, PLAN1, PLAN2, home, openDays, recorded, stored } from '../home/world';
 
 const FRAME = 1 / 60;
@@ -43,7 +44,9 @@ describe('a write the storage refuses', () => {
     const storage = new FlakyStorage();
     storage.refuseWrites = refused;
     const h = home({ storage, globals: [[PLAN1.finishedDayVariable, 1]] });
-    h.frames(refused + 1);
+    // Each refusal doubles the wait from a second: the last try comes within 2^refused seconds.
+    const frames = h.until(() => stored(storage, PLAN1, 1) !== undefined);
+    expect(frames * FRAME).toBeLessThanOrEqual(2 ** refused);
     expect(stored(storage, PLAN1, 1)).toBe(OPEN_VALUE);
     const next = home({ storage });
     next.frames(1);
@@ -56,24 +59,49 @@ describe('a write the storage refuses', () => {
     const h = home({ storage, globals: [[PLAN2.finishedDayVariable, 4]] });
     h.frames(1);
     h.engine.requestScene(PLAN2.scene);
-    h.frames(5);
+    h.advance(8);
     expect(h.scene.name).toBe(PLAN2.scene);
     expect(stored(storage, PLAN2, 4)).toBeDefined();
   });
 
-  it('is tried once a frame per waiting entry, and the storage is left alone once it has taken them', () => {
+  // How long the storage refuses, in seconds; the frames run 20 a second.
+  it.each([0.5, 5, 45])('refusing for %s s: tried at most twice a second after the first, and the days land within the wait after', (refusal) => {
     const storage = new FlakyStorage();
     storage.refuseWrites = Infinity;
     const h = home({ storage, globals: [[PLAN1.finishedDayVariable, 3], [PLAN2.finishedDayVariable, 7]] });
-    h.frames(10);
-    expect(storage.writes).toBe(20);
+    const step = 1 / 20;
+    const triesBySecond: number[] = [];
+    let t = 0;
+    for (; t < refusal - 1e-9; t += step) {
+      const before = storage.writes;
+      h.frames(1, step);
+      triesBySecond[Math.floor(t)] = (triesBySecond[Math.floor(t)] ?? 0) + storage.writes - before;
+    }
+    expect(triesBySecond.slice(1).filter((n) => n > 2)).toEqual([]);
     // The day counts for this run all the same.
     expect([openDays(h, PLAN1), openDays(h, PLAN2)]).toEqual([[1, 4], [1, 8]]);
     storage.refuseWrites = 0;
-    h.frames(1);
-    expect(storage.writes).toBe(22);
-    h.frames(50);
-    expect([storage.writes, stored(storage, PLAN1, 3), stored(storage, PLAN2, 7)]).toEqual([22, OPEN_VALUE, OPEN_VALUE]);
+    const landed = () => stored(storage, PLAN1, 3) === OPEN_VALUE && stored(storage, PLAN2, 7) === OPEN_VALUE;
+    let waited = 0;
+    for (; !landed(); waited += step) h.frames(1, step);
+    expect(waited).toBeLessThanOrEqual(Math.min(Math.max(refusal, 1), 30) + step);
+    const writes = storage.writes;
+    h.frames(100, step);
+    expect(storage.writes).toBe(writes);
+  });
+
+  it.each([
+    ['the page shown again', (h: Headless) => h.engine.store.retryNow()],
+    ['a later write taken', (h: Headless) => h.engine.globals.set(PLAN2.finishedDayVariable, 7)],
+  ])('after a long refusal, %s sends what waits at once', (_sign, sign) => {
+    const storage = new FlakyStorage();
+    storage.refuseWrites = Infinity;
+    const h = home({ storage, globals: [[PLAN1.finishedDayVariable, 3]] });
+    h.advance(10);
+    storage.refuseWrites = 0;
+    sign(h);
+    h.frames(2);
+    expect(stored(storage, PLAN1, 3)).toBe(OPEN_VALUE);
   });
 
   it('makes no storage call on frames with nothing waiting', () => {

@@ -2,7 +2,7 @@ import { Engine } from '../engine';
 import { reportEachErrorOnce } from '../frameErrors';
 import { startFrameLoop } from '../loop';
 import { SceneRuntime, type SceneDef } from '../scene';
-import { PersistentStore, type KeyValueStorage } from '../store';
+import { PersistentStore, type DurableStorage, type KeyValueStorage } from '../store';
 import type { LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
 import type { DisplaySettings } from '../settings';
@@ -42,7 +42,7 @@ function browserStorage(): KeyValueStorage | null {
   }
 }
 
-/** How long past the loading screen the start waits for IndexedDB; some browsers are slow to answer an open, or never do. */
+/** How long past the loading screen's end the start waits for IndexedDB; some browsers are slow to answer an open, or never do. */
 const DURABLE_WAIT_MS = 2000;
 
 /** How long after a resize or rotation the window's size is read again. */
@@ -74,21 +74,27 @@ function prepareScenesWhenIdle(scenes: readonly SceneDef[], buildPage: (scene: S
 export async function boot(o: BootOptions): Promise<Engine> {
   const catalog = new ResourceCatalog(o.resources, (file) => o.resourceUrl(file));
   askToKeepStorage();
-  const durableOpening = openDurableStorage();
+  let store: PersistentStore | undefined;
+  // Cleared and opened again before the store exists, the new copy is the one it starts with.
+  let reopenedEarly: DurableStorage | undefined;
+  const durableOpening = openDurableStorage(undefined, (fresh) => (store ? store.replaceDurable(fresh) : (reopenedEarly = fresh)));
 
   const loading = showLoadingScreen(o.root, o.loadingScreen, catalog);
   const describe = describeControls(o.scenes);
-  await loading;
+  const removeLoadingScreen = await loading;
 
   const local = browserStorage();
   const durable = await Promise.race([durableOpening, new Promise<null>((done) => setTimeout(done, DURABLE_WAIT_MS, null))]);
-  const store = new PersistentStore(local, undefined, durable);
+  store = new PersistentStore(local, undefined, reopenedEarly ?? durable);
   // Slower than that, it still joins when it opens.
   if (!durable) void durableOpening.then((late) => late && store.attachDurable(late));
   // Another window of the app recorded a day: it counts here from the next frame.
   window.addEventListener('storage', (event) => {
     if (local && event.storageArea === local) store.writtenElsewhere(event.key, event.newValue);
   });
+  // Shown again, a refusing storage may take writes now; being hidden or left may be the last chance to make them.
+  document.addEventListener('visibilitychange', () => store.retryNow());
+  window.addEventListener('pagehide', () => store.retryNow());
 
   const reportError = reportEachErrorOnce((message, error) => console.error(message, error));
   const links = new LinkOpener(window, () => engine.input.touchCount > 0);
@@ -129,7 +135,18 @@ export async function boot(o: BootOptions): Promise<Engine> {
   window.addEventListener('resize', refit);
   window.addEventListener('orientationchange', refit);
   window.visualViewport?.addEventListener('resize', refit);
-  engine.onFrame((scene) => renderer.render(scene));
+  let loadingShown = true;
+  engine.onFrame((scene) => {
+    try {
+      renderer.render(scene);
+    } finally {
+      // Removed in the task that draws the first scene: the two are painted together.
+      if (loadingShown) {
+        loadingShown = false;
+        removeLoadingScreen();
+      }
+    }
+  });
   const reach = new AssistiveReach(o.root, (inst) => renderer.elementOf(inst));
   engine.onFrame((scene) => reach.update(scene));
 

@@ -144,13 +144,15 @@ function withTimeout(p: Promise<void>): Promise<void> {
 
 /**
  * Shows the loading screen, prepares the resources and resolves when both
- * the resources are ready and the minimum duration has passed.
+ * the resources are ready and the minimum duration has passed, with what
+ * removes the screen: the start calls it once the first scene is drawn, so
+ * whatever else the start waits for, the page never stands bare.
  */
 export async function showLoadingScreen(
   root: HTMLElement,
   settings: LoadingScreenSettings,
   catalog: ResourceCatalog,
-): Promise<void> {
+): Promise<() => void> {
   const started = performance.now();
   const screen = document.createElement('div');
   screen.id = 'loading';
@@ -196,5 +198,5 @@ export async function showLoadingScreen(
   await Promise.all(waits);
   const remaining = settings.minDuration * 1000 - (performance.now() - started);
   if (remaining > 0) await new Promise((r) => setTimeout(r, remaining));
-  screen.remove();
+  return () => screen.remove();
 }

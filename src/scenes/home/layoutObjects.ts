@@ -7,6 +7,7 @@ import { GRIDS, dayCells } from './grids';
 import { LEVELS } from './levels';
 import { EXERCISE_NAMES } from '../../project/exercises';
 import { DIET_PAGES, TIP_PAGES } from './pagers';
+import { toText } from '../../platform/rules';
 import { HOME_BUTTONS, UNLIT_LABEL } from './tabs';
 import * as palette from '../../project/palette';
 
@@ -41,6 +42,9 @@ interface LabelOptions {
   /** A dark band behind it, for a light text on the light page art. */
   band?: boolean;
 }
+
+/** The texts a pager's page number shows. */
+const pageNumbers = (pages: readonly unknown[]): string[] => pages.map((_, i) => toText(i + 1));
 
 const label = (s: LabelOptions): LabelDef => ({
   kind: 'label',
@@ -175,9 +179,9 @@ const FIXED_LABELS: readonly LabelOptions[] = [
   { name: 'TIPST2', text: 'CONSEJOS', size: 80, color: INK, font: FONTS.ziboulateur, width: 450, height: 92 },
   // As wide as "CASA"'s box, so the two page headings set at the left start alike over their bars.
   { name: 'agautp1', text: 'AGUA', size: 80, color: INK, font: FONTS.ziboulateur, width: 240, height: 92 },
-  // Room for a two-digit page number, which must never break.
-  { name: 'numerodeconsjeo', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
-  { name: 'numerodedietas', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92 },
+  // Room for a two-digit page number, which must never break; every page's number at one size.
+  { name: 'numerodeconsjeo', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92, oneSizeFor: pageNumbers(TIP_PAGES) },
+  { name: 'numerodedietas', text: '1', size: 80, color: INK, font: FONTS.ziboulateur, width: 100, height: 92, oneSizeFor: pageNumbers(DIET_PAGES) },
   // These run close to, or past, the design's edges: the drawer lays their text out in the part of the box on screen.
   { name: 'tituloconsejo', text: TIP_PAGES[0]?.title ?? TIPS_TITLE, size: 80, color: '58;189;129', width: 600, height: 160, band: true, oneSizeFor: TIP_PAGES.map((p) => p.title) },
   { name: 'parrafoconsejo', text: TIP_PAGES[0]?.paragraph ?? '', size: 80, color: INK, width: 553, height: 483, oneSizeFor: TIP_PAGES.map((p) => p.paragraph) },

@@ -7,6 +7,9 @@ import { InstanceView, type DrawServices, type FrameView } from './view';
 /** Least room, in CSS pixels, between a text and the screen's side edges. */
 export const SCREEN_MARGIN_PX = 12;
 
+/** Room, in CSS pixels, between a text and each end of its band. */
+const BAND_PADDING_PX = 8;
+
 /**
  * A text. A wrapping label whose text would run out of its box is drawn
  * smaller, down to half its size, so long texts neither spill over the next
@@ -40,8 +43,13 @@ export class LabelView extends InstanceView {
     if (def.bold) el.style.fontWeight = 'bold';
     if (def.band) {
       el.style.background = cssColor(def.band);
-      // Inside the insets only: the band keeps the same margin to the screen's edges as the text.
-      el.style.backgroundClip = 'content-box';
+      // The insets are a clear border, so the band keeps the text's margin to the screen's edges,
+      // and the padding inside it keeps the text off the band's ends.
+      el.style.backgroundClip = 'padding-box';
+      el.style.borderStyle = 'solid';
+      el.style.borderColor = 'transparent';
+      el.style.borderWidth = '0';
+      el.style.padding = `0 ${BAND_PADDING_PX}px`;
     }
     this.drawnText = new DrawnText(el);
   }
@@ -61,13 +69,14 @@ export class LabelView extends InstanceView {
     this.drawnText.update(inst.text, inst.color);
     const sizePx = this.def.size * k;
     const [insetLeft, insetRight] = this.screenInsets(frame, SCREEN_MARGIN_PX);
-    if (insetLeft !== this.insetLeft) this.el.style.paddingLeft = `${(this.insetLeft = insetLeft)}px`;
-    if (insetRight !== this.insetRight) this.el.style.paddingRight = `${(this.insetRight = insetRight)}px`;
+    const band = !!this.def.band;
+    if (insetLeft !== this.insetLeft) this.el.style[band ? 'borderLeftWidth' : 'paddingLeft'] = `${(this.insetLeft = insetLeft)}px`;
+    if (insetRight !== this.insetRight) this.el.style[band ? 'borderRightWidth' : 'paddingRight'] = `${(this.insetRight = insetRight)}px`;
     if (this.def.bandRadius) {
       const radiusPx = this.def.bandRadius * k;
       if (radiusPx !== this.bandRadiusPx) this.el.style.borderRadius = `${(this.bandRadiusPx = radiusPx)}px`;
     }
-    const boxWidth = Math.max(0, this.services.px(inst.width * k) - insetLeft - insetRight);
+    const boxWidth = Math.max(0, this.services.px(inst.width * k) - insetLeft - insetRight - (band ? 2 * BAND_PADDING_PX : 0));
     const boxHeight = this.def.wrap ? inst.height * k : 0;
     if (inst.text === this.fittedText && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
     this.fittedText = inst.text;
