@@ -21,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { COMPRESS_FROM_BYTES, TEXT_FILE } from '../scripts/build/files';
-import { chromiumPath, offlineCopyActive, untilReal } from '../tests/browser/harness';
+import { chromiumPath } from '../tests/browser/harness';
 import { PHONE } from '../tests/phones';
 import { recordResponses, type Sent } from '../tests/serve/responses';
 
@@ -40,12 +40,14 @@ interface BenchLog {
   callbacks: Callback[];
   recording: boolean;
   firstScene: number;
+  /** When the offline copy's worker was activated, 0 until then. */
+  installed: number;
 }
 
-/** Times every animation-frame callback, and marks MARCA's first frame on the trace. */
+/** Times every animation-frame callback, marks MARCA's first frame on the trace and notes when the offline copy is in. */
 const INSTRUMENT = () => {
   const w = window as unknown as { __bench: BenchLog };
-  const bench: BenchLog = (w.__bench = { callbacks: [], recording: false, firstScene: 0 });
+  const bench: BenchLog = (w.__bench = { callbacks: [], recording: false, firstScene: 0, installed: 0 });
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     raf((t) => {
@@ -59,6 +61,13 @@ const INSTRUMENT = () => {
       console.timeStamp('bench:first-scene');
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
+  // Noted by the page as it happens, so the figure does not wait on the bench's own polling.
+  // No named functions in here: the bundler would wrap them in a helper the page lacks.
+  void navigator.serviceWorker?.ready.then((registration) => {
+    const worker = registration.active!;
+    if (worker.state === 'activated') bench.installed = performance.now();
+    else worker.addEventListener('statechange', () => worker.state === 'activated' && (bench.installed ||= performance.now()));
+  });
 };
 
 function percentile(sorted: number[], p: number): number {
@@ -320,7 +329,6 @@ async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> 
   const trace = new TaskTrace(cdp);
   await trace.start();
   const sentFrom = tree.sent.length;
-  const navigationStart = Date.now();
   await page.goto(tree.url);
   await waitForScene(page, 'MARCA');
   await page.waitForTimeout(500);
@@ -334,8 +342,8 @@ async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> 
   const before = [...requests.values()].filter((r) => r.responded && r.sentAt <= firstFrameAt);
 
   // The rest of the first visit: until the offline copy is installed.
-  await untilReal('the offline copy to be installed', () => offlineCopyActive(page), 180_000, 200);
-  const installedAt = Date.now();
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchLog }).__bench.installed > 0, undefined, { timeout: 180_000, polling: 200 });
+  const installed = await page.evaluate(() => (window as unknown as { __bench: BenchLog }).__bench.installed);
   const visitSent = tree.sent.slice(sentFrom);
   const built = servedFiles(tree.outDir);
   const buildBytes = built.reduce((s, f) => s + f.size, 0);
@@ -385,7 +393,7 @@ async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> 
   line("longest task before MARCA's first frame", ms(longestBefore), `${ms(floor.worstTask)} (empty loop's worst)`);
   line('bytes of the first visit until the offline copy is in', `${kB(visitBytes)} (${(visitBytes / buildBytes).toFixed(2)}× build)`, `${kB(buildBytes)} (the build)`);
   line('  files fetched in full twice', `${twice} of ${built.length}`, '0');
-  line('  offline copy installed after', `${((installedAt - navigationStart) / 1000).toFixed(1)} s`, '-');
+  line('  offline copy installed after', `${(installed / 1000).toFixed(1)} s`, '-');
   line('text files of 1 kB or more sent uncompressed', `${raw.length} of ${textFiles.length}`, `0${raw.length ? `  (${raw.join(', ')})` : ''}`);
   line('script per idle PORTADA frame, p50', `${ms(percentile(idle, 50))} (${(percentile(idle, 50) / floor.p50).toFixed(1)}×)`, `${ms(floor.p50)} (empty loop)`);
   line('  p95, max', `${ms(percentile(idle, 95))}, ${ms(idle.at(-1) ?? NaN)}`, '-');
