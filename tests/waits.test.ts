@@ -19,7 +19,7 @@ describe('waits in tests, benchmarks and scripts', () => {
     // The scan reaches the browser tests' and the benchmark's own waits.
     expect(scan.waits).toEqual(expect.arrayContaining([expect.stringMatching(/^tests\/browser\/first-visit\.test\.ts:/), expect.stringMatching(/^bench\/browser\.bench\.ts:/)]));
     expect(scan.faults.map((f) => `${f.at} ${f.fault}: ${f.call}`)).toEqual([]);
-  }, 30_000);
+  });
 });
 
 const HEAD = [
@@ -67,7 +67,7 @@ describe('the wait scan', () => {
   beforeAll(() => {
     const overlay = new Map(CASES.map(([, body], i) => [file(i), `${HEAD}\n${body}\n}\n`]));
     scan = scanWaits({ root, files: [...overlay.keys()], overlay });
-  }, 30_000);
+  });
 
   it.each(CASES.map(([what, body, faults], i) => [what, i, body, faults] as const))('reads %s', (_what, i, _body, faults) => {
     const at = `tests/waits/case-${i}.ts:`;
