@@ -8,8 +8,10 @@
 //   against the build, files fetched in full twice and text files sent
 //   uncompressed;
 // - script per idle PORTADA frame against an empty requestAnimationFrame loop;
-// - the worst task of each scene change (first entries included) against the
-//   empty loop's worst task.
+// - each scene change (every plan's first entry, its next entry and the
+//   returns to PORTADA) and each screen change within PORTADA (a level switch,
+//   the catalogue and back): the worst task, the longest gap between animation
+//   frames and the longest frame's script, against the empty loop's.
 // BENCH_TREES=dirA,dirB builds and measures several source trees in one run,
 // so before and after come from the same machine state; the default is this one.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -31,16 +33,27 @@ const MOBILE = { rttMs: 150, downBitsPerS: 1.6e6, upBitsPerS: 750e3 };
 const VIDEO_HEAD_BYTES = 4096;
 const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 
-/** Times every animation-frame callback, and marks MARCA's first frame on the trace. */
+/** An animation-frame callback: the frame's time, when the callback started and how long it ran (ms, page clock). */
+type Callback = [frame: number, start: number, ms: number];
+
+interface BenchLog {
+  callbacks: Callback[];
+  recording: boolean;
+  firstScene: number;
+  /** When the offline copy's worker was activated, 0 until then. */
+  installed: number;
+}
+
+/** Times every animation-frame callback, marks MARCA's first frame on the trace and notes when the offline copy is in. */
 const INSTRUMENT = () => {
-  const w = window as unknown as { __bench: { frames: number[]; recording: boolean; firstScene: number } };
-  const bench = (w.__bench = { frames: [] as number[], recording: false, firstScene: 0 });
+  const w = window as unknown as { __bench: BenchLog };
+  const bench: BenchLog = (w.__bench = { callbacks: [], recording: false, firstScene: 0, installed: 0 });
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     raf((t) => {
       const start = performance.now();
       cb(t);
-      if (bench.recording) bench.frames.push(performance.now() - start);
+      if (bench.recording) bench.callbacks.push([t, start, performance.now() - start]);
     });
   new MutationObserver(() => {
     if (!bench.firstScene && document.getElementById('stage')?.dataset.scene) {
@@ -48,6 +61,13 @@ const INSTRUMENT = () => {
       console.timeStamp('bench:first-scene');
     }
   }).observe(document, { subtree: true, childList: true, attributes: true });
+  // Noted by the page as it happens, so the figure does not wait on the bench's own polling.
+  // No named functions in here: the bundler would wrap them in a helper the page lacks.
+  void navigator.serviceWorker?.ready.then((registration) => {
+    const worker = registration.active!;
+    if (worker.state === 'activated') bench.installed = performance.now();
+    else worker.addEventListener('statechange', () => worker.state === 'activated' && (bench.installed ||= performance.now()));
+  });
 };
 
 function percentile(sorted: number[], p: number): number {
@@ -99,9 +119,52 @@ class TaskTrace {
   }
 }
 
-async function waitForScene(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => document.getElementById('stage')?.dataset.scene === n, name, { timeout: 120_000, polling: 50 });
+/** What a step waits for: the scene on the stage and, within it, a layer that shows (a page or a level's grid). */
+interface Screen {
+  scene: string;
+  layer?: string;
 }
+
+const shows = ({ scene, layer }: Screen) => {
+  if (document.getElementById('stage')?.dataset.scene !== scene) return false;
+  const el = layer === undefined ? null : document.querySelector<HTMLElement>(`[data-layer="${layer}"]`);
+  return layer === undefined || (!!el && getComputedStyle(el).display !== 'none');
+};
+
+async function waitForScreen(page: Page, screen: Screen): Promise<void> {
+  await page.waitForFunction(shows, screen, { timeout: 120_000, polling: 50 });
+}
+
+const waitForScene = (page: Page, scene: string) => waitForScreen(page, { scene });
+
+type Change = readonly [label: string, button: string, until: Screen];
+
+const home = (layer: string): Screen => ({ scene: 'PORTADA', layer });
+
+/** A plan's two round trips from PORTADA, its level chosen first each time (PORTADA opens on level 1). */
+function planTrips(plan: number, day: string, level?: string): Change[] {
+  const scene = `Plan${plan}`;
+  const choose = (when: string): Change[] => (level ? [[`level ${plan} chosen, ${when}`, level, home(`PLAN${plan}`)]] : []);
+  return [
+    ...choose('first time'),
+    [`${scene}, first entry`, day, { scene }],
+    [`PORTADA from ${scene}, first return`, 'volver', home('plan')],
+    ...choose('again'),
+    [`${scene} again`, day, { scene }],
+    [`PORTADA from ${scene} again`, 'volver', home('plan')],
+  ];
+}
+
+/** Every change timed, in order, from PORTADA's plan page on level 1. */
+const CHANGES: readonly Change[] = [
+  ...planTrips(1, 'd'),
+  ...planTrips(2, 'A', 'tiplan2'),
+  ...planTrips(3, 'Q', 'tiplan3'),
+  ['the catalogue, first time', 'icejercicios', home('ejercicios')],
+  ['the plan page from the catalogue', 'icplan', home('plan')],
+  ['the catalogue again', 'icejercicios', home('ejercicios')],
+  ['the plan page from the catalogue again', 'icplan', home('plan')],
+];
 
 async function press(page: Page, object: string): Promise<void> {
   const box = await page.locator(`[data-object="${object}"]`).first().boundingBox();
@@ -112,19 +175,34 @@ async function press(page: Page, object: string): Promise<void> {
   await page.mouse.up();
 }
 
-async function frameTimes(page: Page, during: () => Promise<void>): Promise<number[]> {
+/** The animation-frame callbacks the page ran `during` a call. */
+async function callbacks(page: Page, during: () => Promise<void>): Promise<Callback[]> {
   await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { frames: number[]; recording: boolean } }).__bench;
-    b.frames = [];
+    const b = (window as unknown as { __bench: BenchLog }).__bench;
+    b.callbacks = [];
     b.recording = true;
   });
   await during();
-  const frames = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { frames: number[]; recording: boolean } }).__bench;
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: BenchLog }).__bench;
     b.recording = false;
-    return b.frames;
+    return b.callbacks;
   });
-  return frames.sort((a, b) => a - b);
+}
+
+/** Script per callback, sorted, for percentiles. */
+const scriptTimes = (log: Callback[]) => log.map(([, , ms]) => ms).sort((a, b) => a - b);
+
+/**
+ * The worst frame between `from` and `to` (page clock): the longest gap between
+ * two frames that reaches into the window, and the longest callback started in it.
+ */
+function worstFrame(log: Callback[], from = -Infinity, to = Infinity): { gap: number; script: number } {
+  const frames = [...new Set(log.map(([frame]) => frame))].sort((a, b) => a - b);
+  let gap = 0;
+  for (let i = 1; i < frames.length; i++) if (frames[i]! > from && frames[i - 1]! < to) gap = Math.max(gap, frames[i]! - frames[i - 1]!);
+  const script = Math.max(0, ...log.filter(([, start]) => start >= from && start <= to).map(([, , ms]) => ms));
+  return { gap, script };
 }
 
 const kB = (bytes: number) => `${(bytes / 1e3).toFixed(0)} kB`;
@@ -193,8 +271,15 @@ async function throttle(cdp: CDPSession, rate: number, mobile: boolean): Promise
   );
 }
 
+interface Floor {
+  p50: number;
+  worstTask: number;
+  worstGap: number;
+  worstScript: number;
+}
+
 /** An empty requestAnimationFrame loop at the same CPU rate: the floor of every per-frame and task figure. */
-async function emptyLoop(browser: Browser, tree: Tree, rate: number): Promise<{ p50: number; worstTask: number }> {
+async function emptyLoop(browser: Browser, tree: Tree, rate: number): Promise<Floor> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
@@ -210,10 +295,11 @@ async function emptyLoop(browser: Browser, tree: Tree, rate: number): Promise<{ 
   await page.evaluate('requestAnimationFrame(function loop() { requestAnimationFrame(loop); })');
   const trace = new TaskTrace(cdp);
   await trace.start();
-  const frames = await frameTimes(page, () => page.waitForTimeout(IDLE_MS / 2));
+  const log = await callbacks(page, () => page.waitForTimeout(IDLE_MS / 2));
   await trace.stop();
   await context.close();
-  return { p50: percentile(frames, 50), worstTask: trace.longest() };
+  const worst = worstFrame(log);
+  return { p50: percentile(scriptTimes(log), 50), worstTask: trace.longest(), worstGap: worst.gap, worstScript: worst.script };
 }
 
 async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> {
@@ -243,7 +329,6 @@ async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> 
   const trace = new TaskTrace(cdp);
   await trace.start();
   const sentFrom = tree.sent.length;
-  const navigationStart = Date.now();
   await page.goto(tree.url);
   await waitForScene(page, 'MARCA');
   await page.waitForTimeout(500);
@@ -257,11 +342,8 @@ async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> 
   const before = [...requests.values()].filter((r) => r.responded && r.sentAt <= firstFrameAt);
 
   // The rest of the first visit: until the offline copy is installed.
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
-    timeout: 180_000,
-    polling: 200,
-  });
-  const installedAt = Date.now();
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchLog }).__bench.installed > 0, undefined, { timeout: 180_000, polling: 200 });
+  const installed = await page.evaluate(() => (window as unknown as { __bench: BenchLog }).__bench.installed);
   const visitSent = tree.sent.slice(sentFrom);
   const built = servedFiles(tree.outDir);
   const buildBytes = built.reduce((s, f) => s + f.size, 0);
@@ -277,28 +359,30 @@ async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> 
   await throttle(cdp, rate, false);
   await waitForScene(page, 'PORTADA');
   await page.waitForTimeout(1000);
-  const idle = await frameTimes(page, () => page.waitForTimeout(IDLE_MS));
-  const changes: [string, number][] = [];
+  const idle = scriptTimes(await callbacks(page, () => page.waitForTimeout(IDLE_MS)));
   await trace.start();
-  const steps = [
-    ['d', 'Plan1', 'Plan1 first entry'],
-    ['volver', 'PORTADA', 'back to PORTADA'],
-    ['d', 'Plan1', 'Plan1 again'],
-    ['volver', 'PORTADA', 'PORTADA again'],
-  ] as const;
-  for (const [button, scene] of steps) {
-    await page.evaluate((b) => console.timeStamp(`bench:press ${b}`), button);
-    await press(page, button);
-    await waitForScene(page, scene);
-    await page.waitForTimeout(700);
-    await page.evaluate(() => console.timeStamp('bench:settled'));
-    await page.waitForTimeout(800);
-  }
+  // Each change's window, on the page's clock and on the trace: from its press to 700 ms after its screen showed.
+  const windows: [from: number, to: number][] = [];
+  const mark = (label: string) =>
+    page.evaluate((l) => {
+      console.timeStamp(l);
+      return performance.now();
+    }, label);
+  const log = await callbacks(page, async () => {
+    for (const [label, button, screen] of CHANGES) {
+      if (await page.evaluate(shows, screen)) throw new Error(`${label}: already showing before ${button} is pressed`);
+      const from = await mark(`bench:press ${button}`);
+      await press(page, button);
+      await waitForScreen(page, screen);
+      await page.waitForTimeout(700);
+      windows.push([from, await mark('bench:settled')]);
+      await page.waitForTimeout(800);
+    }
+  });
   await trace.stop();
-  // Each change's window: from its press to 700 ms after its scene showed.
   const starts = trace.marks('bench:press');
   const ends = trace.marks('bench:settled');
-  steps.forEach(([, , label], i) => changes.push([label, trace.longest(starts[i], ends[i])]));
+  const changes = CHANGES.map(([label], i) => ({ label, task: trace.longest(starts[i], ends[i]), ...worstFrame(log, ...windows[i]!) }));
   await context.close();
 
   const line = (figure: string, value: string, against: string) => console.log(`  ${figure.padEnd(52)} ${value.padStart(22)}   floor ${against}`);
@@ -309,11 +393,14 @@ async function visit(browser: Browser, tree: Tree, rate: number): Promise<void> 
   line("longest task before MARCA's first frame", ms(longestBefore), `${ms(floor.worstTask)} (empty loop's worst)`);
   line('bytes of the first visit until the offline copy is in', `${kB(visitBytes)} (${(visitBytes / buildBytes).toFixed(2)}× build)`, `${kB(buildBytes)} (the build)`);
   line('  files fetched in full twice', `${twice} of ${built.length}`, '0');
-  line('  offline copy installed after', `${((installedAt - navigationStart) / 1000).toFixed(1)} s`, '-');
+  line('  offline copy installed after', `${(installed / 1000).toFixed(1)} s`, '-');
   line('text files of 1 kB or more sent uncompressed', `${raw.length} of ${textFiles.length}`, `0${raw.length ? `  (${raw.join(', ')})` : ''}`);
   line('script per idle PORTADA frame, p50', `${ms(percentile(idle, 50))} (${(percentile(idle, 50) / floor.p50).toFixed(1)}×)`, `${ms(floor.p50)} (empty loop)`);
   line('  p95, max', `${ms(percentile(idle, 95))}, ${ms(idle.at(-1) ?? NaN)}`, '-');
-  for (const [label, worst] of changes) line(`worst task, ${label}`, ms(worst), `${ms(floor.worstTask)} (empty loop's worst)`);
+  const row = (label: string, task: string, gap: string, script: string) => console.log(`  ${label.padEnd(44)} ${task.padStart(12)} ${gap.padStart(12)} ${script.padStart(14)}`);
+  row('scene and screen changes', 'worst task', 'worst frame', 'frame script');
+  row('  floor (empty loop)', ms(floor.worstTask), ms(floor.worstGap), ms(floor.worstScript));
+  for (const c of changes) row(`  ${c.label}`, ms(c.task), ms(c.gap), ms(c.script));
 }
 
 async function main(): Promise<void> {

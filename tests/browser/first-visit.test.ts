@@ -6,7 +6,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { COMPRESS_FROM_BYTES, TEXT_FILE } from '../../scripts/build/files';
 import { SETTINGS } from '../../src/project/settings';
 import { recordResponses } from '../serve/responses';
-import { closeBrowser, launch, openApp } from './harness';
+import { closeBrowser, launch, offlineCopyActive, openApp, untilReal } from './harness';
 
 afterAll(closeBrowser);
 
@@ -67,10 +67,7 @@ describe('a first visit in Chromium', () => {
     try {
       const app = await openApp({ width: 360, height: 800, phone: true, url: server.resolvedUrls!.local[0] });
       await app.waitForScene('PORTADA');
-      await app.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
-        timeout: 30_000,
-        polling: 100,
-      });
+      await untilReal('the offline copy to be activated', () => offlineCopyActive(app.page));
 
       const inFull = new Map<string, number>();
       for (const r of sent) if (r.status === 200) inFull.set(r.path, (inFull.get(r.path) ?? 0) + 1);

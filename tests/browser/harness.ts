@@ -30,6 +30,10 @@ export async function untilReal(what: string, check: () => Promise<boolean>, tim
   }
 }
 
+/** Whether the page's offline copy is installed: its service worker activated. A check for `untilReal`. */
+export const offlineCopyActive = (page: Page): Promise<boolean> =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
+
 const browsers = new Map<string, Browser>();
 
 export interface LaunchOptions {
