@@ -16,7 +16,7 @@ export class ButtonView extends InstanceView {
   private radiusPx = NaN;
   private bandK = NaN;
   private bandBottomPx = NaN;
-  private pressed = false;
+  private pressed: boolean | null = null;
 
   constructor(
     private readonly def: ButtonDef,
@@ -43,6 +43,12 @@ export class ButtonView extends InstanceView {
       el.appendChild(this.caption);
       this.captionText = new DrawnText(this.caption);
     }
+  }
+
+  protected forget(): void {
+    this.captionText?.forget();
+    this.captionPx = this.radiusPx = this.bandK = this.bandBottomPx = NaN;
+    this.pressed = null;
   }
 
   protected override keepTextReadable(inst: Instance): void {

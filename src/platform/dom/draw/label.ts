@@ -19,12 +19,13 @@ export class LabelView extends InstanceView {
   private readonly drawnText: DrawnText;
   /** What the font size was last fitted for. */
   private fittedText: string | null = null;
+  private fittedBy = -1;
   private sizePx = NaN;
   private boxWidth = NaN;
   private boxHeight = NaN;
   private fontPx = NaN;
-  private insetLeft = 0;
-  private insetRight = 0;
+  private insetLeft = NaN;
+  private insetRight = NaN;
   private bandRadiusPx = NaN;
 
   constructor(
@@ -44,6 +45,14 @@ export class LabelView extends InstanceView {
       el.style.backgroundClip = 'content-box';
     }
     this.drawnText = new DrawnText(el);
+  }
+
+  protected forget(): void {
+    this.drawnText.forget();
+    this.fittedText = null;
+    this.fittedBy = -1;
+    this.sizePx = this.boxWidth = this.boxHeight = this.fontPx = NaN;
+    this.insetLeft = this.insetRight = this.bandRadiusPx = NaN;
   }
 
   override prepare(inst: Instance): void {
@@ -67,10 +76,20 @@ export class LabelView extends InstanceView {
       const radiusPx = this.def.bandRadius * k;
       if (radiusPx !== this.bandRadiusPx) this.el.style.borderRadius = `${(this.bandRadiusPx = radiusPx)}px`;
     }
-    const boxWidth = Math.max(0, this.services.px(inst.width * k) - insetLeft - insetRight);
+    const boxWidth = Math.max(0, frame.px(inst.width * k) - insetLeft - insetRight);
     const boxHeight = this.def.wrap ? inst.height * k : 0;
-    if (inst.text === this.fittedText && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
+    const { fitter } = this.services;
+    if (
+      inst.text === this.fittedText &&
+      fitter.version === this.fittedBy &&
+      sizePx === this.sizePx &&
+      boxWidth === this.boxWidth &&
+      boxHeight === this.boxHeight
+    ) {
+      return;
+    }
     this.fittedText = inst.text;
+    this.fittedBy = fitter.version;
     this.sizePx = sizePx;
     this.boxWidth = boxWidth;
     this.boxHeight = boxHeight;

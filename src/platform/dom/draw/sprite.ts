@@ -10,6 +10,10 @@ export class SpriteView extends InstanceView {
     super(document.createElement('div'), services, true);
   }
 
+  protected forget(): void {
+    this.image = null;
+  }
+
   protected drawKind(inst: Instance, _frame: FrameView): void {
     const image = inst.currentImage;
     if (image === this.image) return;

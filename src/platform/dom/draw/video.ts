@@ -40,8 +40,13 @@ export class VideoView extends InstanceView {
     v.loop = def.loop;
   }
 
-  private insetLeft = 0;
-  private insetRight = 0;
+  private insetLeft = NaN;
+  private insetRight = NaN;
+
+  /** Never drawn for a second instance (see `keptForNextInstance`): only its box is forgotten. */
+  protected forget(): void {
+    this.insetLeft = this.insetRight = NaN;
+  }
 
   /** The clip's picture is fitted into the part of its box on screen, centred on the screen, so none of it is cut at an edge; playing is settled in `follow`. */
   protected drawKind(_inst: Instance, frame: FrameView): void {
