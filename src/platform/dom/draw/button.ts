@@ -1,4 +1,4 @@
-import type { Instance } from '../../instance';
+import type { DrawnInstance } from '../../instance';
 import type { ButtonDef } from '../../types';
 import { cssColor } from '../color';
 import { showImage } from './image';
@@ -51,11 +51,11 @@ export class ButtonView extends InstanceView {
     this.pressed = null;
   }
 
-  protected override keepTextReadable(inst: Instance): void {
+  protected override keepTextReadable(inst: DrawnInstance): void {
     this.captionText?.update(inst.text, inst.color);
   }
 
-  protected drawKind(inst: Instance, frame: FrameView, k: number): void {
+  protected drawKind(inst: DrawnInstance, frame: FrameView, k: number): void {
     const { def } = this;
     if (def.pressedLook !== false) {
       const { input } = this.services;

@@ -1,4 +1,4 @@
-import type { Instance } from '../../instance';
+import type { DrawnInstance } from '../../instance';
 import type { LabelDef } from '../../types';
 import { cssColor } from '../color';
 import { DrawnText } from './text';
@@ -55,18 +55,18 @@ export class LabelView extends InstanceView {
     this.insetLeft = this.insetRight = this.bandRadiusPx = NaN;
   }
 
-  override prepare(inst: Instance): void {
+  override prepare(inst: DrawnInstance): void {
     if (!this.def.wrap) return;
     const { fitter } = this.services;
     const bold = !!this.def.bold;
     for (const text of [inst.text, ...(this.def.oneSizeFor ?? [])]) fitter.prepare(text, this.family, bold);
   }
 
-  protected override keepTextReadable(inst: Instance): void {
+  protected override keepTextReadable(inst: DrawnInstance): void {
     this.drawnText.update(inst.text, inst.color);
   }
 
-  protected drawKind(inst: Instance, frame: FrameView, k: number): void {
+  protected drawKind(inst: DrawnInstance, frame: FrameView, k: number): void {
     this.drawnText.update(inst.text, inst.color);
     const sizePx = this.def.size * k;
     const [insetLeft, insetRight] = this.screenInsets(frame, SCREEN_MARGIN_PX);

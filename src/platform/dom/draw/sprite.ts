@@ -1,4 +1,4 @@
-import type { Instance } from '../../instance';
+import type { DrawnInstance } from '../../instance';
 import { showImage } from './image';
 import { InstanceView, type DrawServices, type FrameView } from './view';
 
@@ -14,7 +14,7 @@ export class SpriteView extends InstanceView {
     this.image = null;
   }
 
-  protected drawKind(inst: Instance, _frame: FrameView): void {
+  protected drawKind(inst: DrawnInstance, _frame: FrameView): void {
     const image = inst.currentImage;
     if (image === this.image) return;
     this.image = image;

@@ -1,4 +1,4 @@
-import type { Instance } from '../../instance';
+import type { DrawnInstance, Instance } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { VideoDef } from '../../types';
 import { onUserActivation } from '../activation';
@@ -49,7 +49,7 @@ export class VideoView extends InstanceView {
   }
 
   /** The clip's picture is fitted into the part of its box on screen, centred on the screen, so none of it is cut at an edge; playing is settled in `follow`. */
-  protected drawKind(_inst: Instance, frame: FrameView): void {
+  protected drawKind(_inst: DrawnInstance, frame: FrameView): void {
     const [left, right] = this.screenInsets(frame, 0, true);
     if (left !== this.insetLeft) this.video.style.paddingLeft = `${(this.insetLeft = left)}px`;
     if (right !== this.insetRight) this.video.style.paddingRight = `${(this.insetRight = right)}px`;

@@ -1,6 +1,6 @@
 import type { Camera } from '../../camera';
 import type { Input } from '../../input';
-import type { Instance } from '../../instance';
+import type { DrawnInstance } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { ResourceCatalog } from '../resources';
 import type { LabelFitter } from './labelFitter';
@@ -133,7 +133,7 @@ interface Shown {
   placement: number;
   frame: FrameView | null;
   /** What the element last showed: the instance, its version, and the frame placement it was drawn by (-1: kept readable only, not placed). */
-  syncedWith: Instance | null;
+  syncedWith: DrawnInstance | null;
   syncedVersion: number;
   syncedFrame: FrameView | null;
   syncedPlacement: number;
@@ -190,17 +190,17 @@ export abstract class InstanceView {
    * Whether the element already shows the instance as it is, placed by this
    * frame: nothing drawn changed since it was last drawn or kept readable.
    */
-  isDrawn(inst: Instance, frame: FrameView): boolean {
+  isDrawn(inst: DrawnInstance, frame: FrameView): boolean {
     const d = this.d;
     return inst === d.syncedWith && inst.version === d.syncedVersion && frame === d.syncedFrame && frame.placement === d.syncedPlacement;
   }
 
   /** `keepReadable` unless it was done for this version of the instance already. */
-  isReadable(inst: Instance): boolean {
+  isReadable(inst: DrawnInstance): boolean {
     return inst === this.d.syncedWith && inst.version === this.d.syncedVersion;
   }
 
-  private synced(inst: Instance, frame: FrameView | null, placement: number): void {
+  private synced(inst: DrawnInstance, frame: FrameView | null, placement: number): void {
     const d = this.d;
     d.syncedWith = inst;
     d.syncedVersion = inst.version;
@@ -209,12 +209,12 @@ export abstract class InstanceView {
   }
 
   /** Draws the instance; called only while its layer is shown. */
-  draw(inst: Instance, frame: FrameView): void {
+  draw(inst: DrawnInstance, frame: FrameView): void {
     this.drawNow(inst, frame);
     this.synced(inst, frame, frame.placement);
   }
 
-  private drawNow(inst: Instance, frame: FrameView): void {
+  private drawNow(inst: DrawnInstance, frame: FrameView): void {
     this.show(inst.visible);
     if (!inst.visible) return this.readable(inst);
     const d = this.d;
@@ -235,7 +235,7 @@ export abstract class InstanceView {
     this.drawKind(inst, frame, frame.at.k);
   }
 
-  private place(inst: Instance, frame: FrameView): void {
+  private place(inst: DrawnInstance, frame: FrameView): void {
     const d = this.d;
     d.placedX = inst.x;
     d.placedY = inst.y;
@@ -279,25 +279,25 @@ export abstract class InstanceView {
   }
 
   /** What the kind draws beyond its box; `k` is CSS pixels per scene unit. */
-  protected abstract drawKind(inst: Instance, frame: FrameView, k: number): void;
+  protected abstract drawKind(inst: DrawnInstance, frame: FrameView, k: number): void;
 
   /**
    * Keeps an undrawn instance's opacity and text on its element, so the page
    * reads true whether or not it is shown: two comparisons, nothing placed or measured.
    */
-  keepReadable(inst: Instance): void {
+  keepReadable(inst: DrawnInstance): void {
     this.readable(inst);
     // Not placed by any frame: when its layer shows, it is drawn.
     this.synced(inst, null, -1);
   }
 
-  private readable(inst: Instance): void {
+  private readable(inst: DrawnInstance): void {
     const d = this.d;
     if (inst.opacity !== d.opacity) this.el.style.opacity = String((d.opacity = inst.opacity) / 255);
     this.keepTextReadable(inst);
   }
 
-  protected keepTextReadable(_inst: Instance): void {}
+  protected keepTextReadable(_inst: DrawnInstance): void {}
 
   private show(visible: boolean): void {
     const d = this.d;
@@ -307,7 +307,7 @@ export abstract class InstanceView {
   }
 
   /** Does ahead, before the instance's first draw, what that draw would otherwise do first (labels measure their texts). */
-  prepare(_inst: Instance): void {}
+  prepare(_inst: DrawnInstance): void {}
 
   /** Whether the view, with its element, may draw a later instance of the same object once this one is gone. */
   get keptForNextInstance(): boolean {
