@@ -13,6 +13,7 @@ import { askToKeepStorage } from './persist';
 import { wirePointerInput } from './pointer';
 import { styleVideoElementsAhead } from './draw/videoPool';
 import { DomRenderer } from './renderer';
+import { applyStageStyles } from './stageStyle';
 import { ResourceCatalog } from './resources';
 import { HeldPresses } from '../heldPress';
 import { wireBackGesture } from './back';
@@ -71,6 +72,7 @@ function prepareScenesWhenIdle(scenes: readonly SceneDef[], buildPage: (scene: S
 
 /** Starts the app in the page: loading screen, then the frame loop. */
 export async function boot(o: BootOptions): Promise<Engine> {
+  applyStageStyles(document);
   const catalog = new ResourceCatalog(o.resources, (file) => o.resourceUrl(file));
   askToKeepStorage();
   const durableOpening = openDurableStorage();
