@@ -107,11 +107,13 @@ export async function boot(o: BootOptions): Promise<Engine> {
   const safeArea = safeAreaReader(document);
   let fittedWidth = NaN;
   let fittedHeight = NaN;
+  let fittedRatio = NaN;
   const fit = () => {
-    const { innerWidth: width, innerHeight: height } = window;
-    if (width === fittedWidth && height === fittedHeight) return;
+    const { innerWidth: width, innerHeight: height, devicePixelRatio: ratio } = window;
+    if (width === fittedWidth && height === fittedHeight && ratio === fittedRatio) return;
     fittedWidth = width;
     fittedHeight = height;
+    fittedRatio = ratio;
     // The insets change with the window's shape only: read them then.
     const insets = safeArea();
     engine.adaptToScreen(width - insets.left - insets.right, height - insets.top - insets.bottom);
@@ -129,7 +131,14 @@ export async function boot(o: BootOptions): Promise<Engine> {
   window.addEventListener('resize', refit);
   window.addEventListener('orientationchange', refit);
   window.visualViewport?.addEventListener('resize', refit);
-  engine.onFrame((scene) => renderer.render(scene));
+  // A font that arrives after the loading screen gave up on it lays texts out anew: fit them to it.
+  document.fonts?.addEventListener('loadingdone', () => renderer.refitTexts());
+  engine.onFrame((scene) => {
+    // A zoom, or the window moved to another screen, changes the pixel grid with no resize, and not
+    // every browser reports it as a media change: one read a frame sees it.
+    if (window.devicePixelRatio !== fittedRatio) fit();
+    renderer.render(scene);
+  });
 
   wirePointerInput(engine.input, renderer.stage, (x, y) => renderer.toStage(x, y), window);
   const presses = new HeldPresses(engine);
