@@ -64,15 +64,14 @@ const PLACEMENT_KEYS = Object.keys(UNPLACED) as (keyof Placement)[];
  */
 export class FrameView {
   scene!: SceneRuntime;
+  private current: Placement = { ...UNPLACED };
+  private next: Placement = { ...UNPLACED };
+  placement = 0;
 
   constructor(
     /** Places and sizes snapped to whole device pixels. */
     private readonly rounding: boolean,
   ) {}
-
-  private current: Placement = { ...UNPLACED };
-  private next: Placement = { ...UNPLACED };
-  placement = 0;
 
   /** What boxes are placed by; read by views only, so each read is in what `moves` compares. */
   get at(): Readonly<Placement> {
@@ -101,6 +100,7 @@ export class FrameView {
     return this.rounding ? Math.round(v * r) / r : v;
   }
 
+  /** Written in place, every frame; a field left out stays NaN, never equal to itself, so the frame always moves. */
   private fill(scene: SceneRuntime, camera: Camera, screen: Readonly<Screen>): Placement {
     const p = this.next;
     p.scale = screen.scale;
