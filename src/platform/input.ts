@@ -1,4 +1,4 @@
-import type { Instance } from './instance';
+import type { DrawnInstance } from './instance';
 import type { SceneRuntime } from './scene';
 
 interface Touch {
@@ -53,7 +53,7 @@ export class Input {
   }
 
   /** Whether a touch of this visit rests on the instance, which must be visible on a visible layer. */
-  isTouching(inst: Instance, scene: SceneRuntime): boolean {
+  isTouching(inst: DrawnInstance, scene: SceneRuntime): boolean {
     if (this.touches.size === 0 || !scene.isVisibleOnScreen(inst)) return false;
     const layer = scene.layer(inst.layer);
     if (!layer) return false;

@@ -5,15 +5,52 @@ export interface ChangeCount {
   count: number;
 }
 
+/** What is drawn of an instance: each is an accessor whose setter moves `version`. */
+export interface DrawnFields {
+  x: number;
+  y: number;
+  z: number;
+  width: number;
+  height: number;
+  opacity: number;
+  visible: boolean;
+  text: string;
+  color: string;
+  animation: number;
+  animationFrame: number;
+}
+
+const DRAWN: { readonly [K in keyof DrawnFields]: true } = {
+  x: true,
+  y: true,
+  z: true,
+  width: true,
+  height: true,
+  opacity: true,
+  visible: true,
+  text: true,
+  color: true,
+  animation: true,
+  animationFrame: true,
+};
+/** Every drawn field, complete by its type. */
+export const DRAWN_FIELDS = Object.keys(DRAWN) as readonly (keyof DrawnFields)[];
+
+/**
+ * All a drawer may read of an instance: its drawn fields, and what never
+ * changes or follows from them, so a drawer that saw a version has seen all.
+ */
+export type DrawnInstance = Readonly<DrawnFields> & Pick<Instance, 'def' | 'layer' | 'version' | 'currentImage'>;
+
 /** One object instance of a running scene. */
-export class Instance {
+export class Instance implements DrawnFields {
   readonly def: ObjectDef;
-  layer: string;
+  /** Fixed: a renderer lists a layer's instances again only when instances come or go. */
+  readonly layer: string;
   deleted = false;
   /**
-   * Moves whenever anything drawn of the instance changes: every field that
-   * is drawn can only be written through a setter that moves it, so a drawer
-   * that saw this count may trust that nothing it drew has changed since.
+   * Moves whenever anything drawn of the instance changes (`DrawnFields`),
+   * so a drawer that saw this count may trust that nothing it drew has changed since.
    */
   version = 0;
 
@@ -114,13 +151,13 @@ export class Instance {
   private anchoredX = NaN;
   private anchoredWidth = NaN;
 
-  constructor(def: ObjectDef, placed: InstanceDef, changes: ChangeCount = { count: 0 }) {
+  constructor(def: ObjectDef, placed: InstanceDef, changes: ChangeCount = { count: 0 }, layer = placed.layer ?? '') {
     this.def = def;
     this.changes = changes;
     this._x = placed.x;
     this._y = placed.y;
     this._z = placed.z ?? 0;
-    this.layer = placed.layer ?? '';
+    this.layer = layer;
     this._width = placed.width ?? def.width;
     this._height = placed.height ?? def.height;
     this._opacity = placed.opacity ?? def.opacity ?? 255;

@@ -36,11 +36,24 @@ export function lazyScene(def: Omit<SceneDef, 'root'>, buildRoot: () => RuleList
 }
 
 /**
- * An object's live instances. The list is replaced, never changed in place,
- * when instances come or go: rules hold on to lists while they run.
+ * An object's live instances. Rules hold on to a list while they run, so
+ * instances coming or going give the slot a new list; the one handed out
+ * stays as it was (frozen).
  */
-export interface ObjectSlot {
-  instances: readonly Instance[];
+export class ObjectSlot {
+  private list: readonly Instance[] = EMPTY;
+
+  get instances(): readonly Instance[] {
+    return this.list;
+  }
+
+  add(inst: Instance): void {
+    this.list = Object.freeze([...this.list, inst]);
+  }
+
+  remove(inst: Instance): void {
+    this.list = Object.freeze(this.list.filter((i) => i !== inst));
+  }
 }
 
 export class Layer {
@@ -66,8 +79,7 @@ export class SceneRuntime {
   private readonly layersByName = new Map<string, Layer>();
   private readonly defs = new Map<string, ObjectDef>();
   private readonly byName = new Map<string, ObjectSlot>();
-  /** Every live instance, in layout order. */
-  readonly instances: Instance[] = [];
+  private readonly live: Instance[] = [];
   readonly variables: number[];
   private readonly timers = new Map<string, number>();
   /** Per-visit state of once conditions, by their slot: the last frame each was reached. */
@@ -122,13 +134,17 @@ export class SceneRuntime {
   create(placed: InstanceDef): Instance | undefined {
     const def = this.defs.get(placed.object);
     if (!def) return undefined;
-    const inst = new Instance(def, placed, this.changes);
-    if (!this.layersByName.has(inst.layer)) inst.layer = '';
-    this.instances.push(inst);
-    const slot = this.slot(def.name);
-    slot.instances = [...slot.instances, inst];
+    const layer = placed.layer !== undefined && this.layersByName.has(placed.layer) ? placed.layer : '';
+    const inst = new Instance(def, placed, this.changes, layer);
+    this.live.push(inst);
+    this.slot(def.name).add(inst);
     this.structureVersion++;
     return inst;
+  }
+
+  /** Every live instance, in layout order, then in order of creation. */
+  get instances(): readonly Instance[] {
+    return this.live;
   }
 
   /** Live instances of an object, in layout order (an empty list for an unknown name). */
@@ -139,16 +155,15 @@ export class SceneRuntime {
   /** The holder of an object's instances for this visit, the same object every time. */
   slot(name: string): ObjectSlot {
     let slot = this.byName.get(name);
-    if (!slot) this.byName.set(name, (slot = { instances: EMPTY }));
+    if (!slot) this.byName.set(name, (slot = new ObjectSlot()));
     return slot;
   }
 
   delete(inst: Instance): void {
     if (inst.deleted) return;
     inst.deleted = true;
-    const slot = this.slot(inst.name);
-    slot.instances = slot.instances.filter((i) => i !== inst);
-    this.instances.splice(this.instances.indexOf(inst), 1);
+    this.slot(inst.name).remove(inst);
+    this.live.splice(this.live.indexOf(inst), 1);
     this.structureVersion++;
   }
 
@@ -186,7 +201,7 @@ export class SceneRuntime {
     return m;
   }
 
-  isVisibleOnScreen(inst: Instance): boolean {
+  isVisibleOnScreen(inst: Pick<Instance, 'visible' | 'layer'>): boolean {
     return inst.visible && (this.layersByName.get(inst.layer)?.visible ?? false);
   }
 }

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { BACK_BUTTON, STEM, slotName } from '../../src/scenes/plan/slots';
 import { closeBrowser, openApp, type AppPage } from './harness';
+import { untilShown } from './workout';
 
 afterAll(closeBrowser);
 
@@ -30,8 +32,8 @@ interface Drawn {
   element?: number;
   time?: number;
   paused?: boolean;
-  /** Displayed: neither it nor its layer hidden. */
-  displayed?: boolean;
+  /** Displayed: neither it nor its layer hidden, and inside the stage. */
+  displayed: boolean;
   muted?: boolean;
   loop?: boolean;
 }
@@ -41,6 +43,7 @@ const drawn = (app: AppPage): Promise<Drawn[]> =>
   app.page.evaluate(() => {
     const w = window as unknown as { elementIds?: WeakMap<Element, number>; nextId?: number };
     const ids = (w.elementIds ??= new WeakMap());
+    const stage = document.getElementById('stage')!.getBoundingClientRect();
     return [...document.querySelectorAll<HTMLElement>('#stage [data-object]')].map((el) => {
       const base = {
         layer: el.closest<HTMLElement>('[data-layer]')!.dataset.layer!,
@@ -49,22 +52,30 @@ const drawn = (app: AppPage): Promise<Drawn[]> =>
         style: el.style.cssText,
         text: el.textContent ?? '',
       };
-      if (!(el instanceof HTMLVideoElement)) return base;
+      // The stage clips what lies outside it: a box beyond its edges is not seen.
+      const box = el.getBoundingClientRect();
+      const inView = box.right > stage.left && box.left < stage.right && box.bottom > stage.top && box.top < stage.bottom;
+      const displayed = el.checkVisibility() && inView;
+      if (!(el instanceof HTMLVideoElement)) return { ...base, displayed };
       if (!ids.has(el)) ids.set(el, (w.nextId = (w.nextId ?? 0) + 1));
-      return { ...base, element: ids.get(el)!, time: el.currentTime, paused: el.paused, displayed: el.checkVisibility(), muted: el.muted, loop: el.loop };
+      return { ...base, element: ids.get(el)!, time: el.currentTime, paused: el.paused, displayed, muted: el.muted, loop: el.loop };
     });
   });
 
 /** The plan's training clock reads a second apart on two visits read at the same scene time, with new elements too: not the renderer's. */
 const CLOCK = 'temporizador';
 
-/** What a visit must show again on the next: everything but the ids, the running clips' times, where clips out of sight stand and the clock's text. */
+/**
+ * What a visit must show again on the next: everything but the ids, the running clips' times, where clips out
+ * of sight stand, the clock's text and the box of an element not displayed.
+ */
 const shown = (items: Drawn[]) =>
-  items.map(({ element: _e, time, paused, text, ...rest }) => ({
+  items.map(({ element: _e, time, paused, text, style, ...rest }) => ({
     ...rest,
     text: rest.object === CLOCK ? 'clock' : text,
+    style: rest.displayed ? style : 'not shown',
     paused,
-    time: !paused ? 'playing' : rest.displayed === false ? 'not shown' : time,
+    time: !paused ? 'playing' : !rest.displayed ? 'not shown' : time,
   }));
 
 /** Media runs on the real clock: waits, in real time, until a video has played past `seconds`. */
@@ -101,6 +112,28 @@ describe('elements kept across scene visits', () => {
     expect(shown(planAgain)).toEqual(shown(plan));
     // The clip on screen runs again from the moment its rules started it, not from where it was left.
     for (const video of planAgain.filter((d) => d.paused === false)) expect(video.time).toBeLessThan(1);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it.each([
+    { plan: 'Plan1', level: 'tiplan', day: 'd' },
+    { plan: 'Plan2', level: 'tiplan2', day: 'A' },
+    { plan: 'Plan3', level: 'tiplan3', day: 'Q' },
+  ])('$plan entered again, after a first visit that ran past slot 1, draws what the first drew', async ({ plan, level, day }) => {
+    const app = await phone();
+    await app.press(level);
+    await enter(app, day, plan);
+    const first = await drawn(app);
+    // Slot 1 through: its views change, some go back to the pool and come out again.
+    const next = slotName(STEM.next, 1);
+    await untilShown(app, next);
+    await app.press(next);
+    await app.run(1500);
+    await enter(app, BACK_BUTTON, 'PORTADA');
+    await app.press(level);
+    await enter(app, day, plan);
+    expect(shown(await drawn(app))).toEqual(shown(first));
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -168,6 +168,18 @@ describe('picking', () => {
     return { s: h.objects('s').map((i) => i.opacity), other: h.objects('other').map((i) => i.opacity), h };
   };
 
+  it('hands out lists that stay as they were while instances come and go, and refuse a change in place', () => {
+    const { h } = run([]);
+    const held = h.scene.objects('s');
+    const before = [...held];
+    const made = h.scene.create({ object: 's', x: 5, y: 5 })!;
+    h.scene.delete(before[0]!);
+    expect(held).toEqual(before);
+    expect(h.scene.objects('s')).toEqual([before[1], before[2], made]);
+    expect(() => (held as typeof before).push(made)).toThrow(TypeError);
+    expect(h.scene.instances).not.toContain(before[0]);
+  });
+
   it('acts on the kept instances only and on all instances of objects no condition named', () => {
     expect(run([rule([opacityIs('s', '=', 255)], [setOpacity('s', 50), setOpacity('other', 20)])])).toMatchObject({
       s: [100, 50, 50],

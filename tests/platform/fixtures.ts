@@ -31,3 +31,18 @@ export function harness(scenes: SceneDef[], storage?: KeyValueStorage): Headless
 
 /** A scene change to a fixture scene, whose name the app's scene list does not hold. */
 export const changeTo = (name: string): Action => changeScene(name as SceneName);
+
+/** A small seeded generator (mulberry32), so a failing case can be run again from its seed. */
+export function random(seed: number) {
+  let a = seed >>> 0;
+  const next = (): number => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number): number => Math.floor(next() * n);
+  const pick = <T,>(xs: readonly T[]): T => xs[int(xs.length)]!;
+  return { next, int, pick, chance: (p: number) => next() < p };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Instance } from '../../src/platform/instance';
+import { DRAWN_FIELDS, Instance } from '../../src/platform/instance';
 import {
   addToWidth,
   hide,
@@ -89,13 +89,11 @@ describe('an instance version moves with every change that is drawn', () => {
     expect(inst.version).not.toBe(before);
   });
 
-  // Every field a drawer reads is an accessor: a plain field added later, and drawn, would bypass the version.
-  it('holds no plain field a drawer reads: the only own fields are what is never drawn', () => {
+  // Drawers read an instance only through `DrawnInstance`, whose changing part is `DrawnFields`.
+  it('every drawn field is an accessor whose setter moves the version', () => {
     const inst = new Instance(walker, { object: 's', x: 0, y: 0 });
-    const plainFields = Object.keys(inst).filter((k) => !k.startsWith('_'));
-    expect(plainFields.sort()).toEqual([...['animationTime', 'anchoredFor', 'anchoredWidth', 'anchoredX', 'changes', 'def', 'deleted', 'designRight', 'designWidth', 'layer', 'version', 'videoStarted']].sort());
-    const drawn = ['x', 'y', 'z', 'width', 'height', 'opacity', 'visible', 'text', 'color', 'animation', 'animationFrame'] as const;
-    for (const field of drawn) {
+    for (const field of DRAWN_FIELDS) {
+      expect(Object.getOwnPropertyDescriptor(Instance.prototype, field)?.set, field).toBeTypeOf('function');
       const before = inst.version;
       const value = inst[field];
       (inst as unknown as Record<string, unknown>)[field] = typeof value === 'number' ? value + 1 : typeof value === 'boolean' ? !value : `${value}!`;

@@ -51,7 +51,7 @@ import {
 } from '../../src/platform/rules';
 import type { SceneDef } from '../../src/platform/scene';
 import type { InstanceDef, ObjectDef } from '../../src/platform/types';
-import { button, label, layout } from './fixtures';
+import { button, label, layout, random } from './fixtures';
 import { SETTINGS } from '../../src/project/settings';
 
 // Random rule tables run by the engine and by a plain reader of the same
@@ -132,20 +132,6 @@ const INSTANCES: InstanceDef[] = [
   { object: 'S0', x: 200, y: 600, animation: 1 },
 ];
 
-/** A small seeded generator (mulberry32), so a failing case can be run again from its seed. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  const next = (): number => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number): number => Math.floor(next() * n);
-  const pick = <T,>(xs: readonly T[]): T => xs[int(xs.length)]!;
-  return { next, int, pick, chance: (p: number) => next() < p };
-}
 type Random = ReturnType<typeof random>;
 
 function tableOf(r: Random): RuleDesc[] {

@@ -13,6 +13,7 @@ import { askToKeepStorage } from './persist';
 import { wirePointerInput } from './pointer';
 import { styleVideoElementsAhead } from './draw/videoPool';
 import { DomRenderer } from './renderer';
+import { applyStageStyles } from './stageStyle';
 import { ResourceCatalog } from './resources';
 import { HeldPresses } from '../heldPress';
 import { wireBackGesture } from './back';
@@ -72,6 +73,7 @@ function prepareScenesWhenIdle(scenes: readonly SceneDef[], buildPage: (scene: S
 
 /** Starts the app in the page: loading screen, then the frame loop. */
 export async function boot(o: BootOptions): Promise<Engine> {
+  applyStageStyles(document);
   const catalog = new ResourceCatalog(o.resources, (file) => o.resourceUrl(file));
   askToKeepStorage();
   let store: PersistentStore | undefined;
@@ -113,11 +115,13 @@ export async function boot(o: BootOptions): Promise<Engine> {
   const safeArea = safeAreaReader(document);
   let fittedWidth = NaN;
   let fittedHeight = NaN;
+  let fittedRatio = NaN;
   const fit = () => {
-    const { innerWidth: width, innerHeight: height } = window;
-    if (width === fittedWidth && height === fittedHeight) return;
+    const { innerWidth: width, innerHeight: height, devicePixelRatio: ratio } = window;
+    if (width === fittedWidth && height === fittedHeight && ratio === fittedRatio) return;
     fittedWidth = width;
     fittedHeight = height;
+    fittedRatio = ratio;
     // The insets change with the window's shape only: read them then.
     const insets = safeArea();
     engine.adaptToScreen(width - insets.left - insets.right, height - insets.top - insets.bottom);
@@ -135,9 +139,14 @@ export async function boot(o: BootOptions): Promise<Engine> {
   window.addEventListener('resize', refit);
   window.addEventListener('orientationchange', refit);
   window.visualViewport?.addEventListener('resize', refit);
+  // A font that arrives after the loading screen gave up on it lays texts out anew: fit them to it.
+  document.fonts?.addEventListener('loadingdone', () => renderer.refitTexts());
   let loadingShown = true;
   engine.onFrame((scene) => {
     try {
+      // A zoom, or the window moved to another screen, changes the pixel grid with no resize, and not
+      // every browser reports it as a media change: one read a frame sees it.
+      if (window.devicePixelRatio !== fittedRatio) fit();
       renderer.render(scene);
     } finally {
       // Removed in the task that draws the first scene: the two are painted together.

@@ -47,10 +47,11 @@ function prepare(entry: ResourceEntry, catalog: ResourceCatalog): Promise<void> 
       case 'font': {
         const family = catalog.familyName(entry.name);
         if (!family || typeof FontFace === 'undefined') return done();
-        const face = new FontFace(family, `url("${url}")`);
+        // In the page's set while it loads, so the set reports its arrival however late; the fallback shows meanwhile.
+        const face = new FontFace(family, `url("${url}")`, { display: 'swap' });
+        document.fonts.add(face);
         face
           .load()
-          .then((f) => document.fonts.add(f))
           .catch(() => undefined)
           .finally(done);
         break;

@@ -10,7 +10,7 @@ import { SpriteView } from './draw/sprite';
 import { VideoView } from './draw/video';
 import { VideoPool } from './draw/videoPool';
 import { ViewPool } from './draw/viewPool';
-import { FrameView, type DrawServices, type InstanceView } from './draw/view';
+import { FrameView, type DrawServices, type InstanceView, type Screen } from './draw/view';
 import type { ResourceCatalog } from './resources';
 import { NO_INSETS, type Insets } from './safeArea';
 
@@ -33,6 +33,19 @@ function createView(def: ObjectDef, services: DrawServices, scene: SceneDef, des
   return view;
 }
 
+/**
+ * Puts a layer's elements in the order of its instances, as a first visit
+ * appends them: what a kept view's element was next to on an earlier visit
+ * says nothing of where it belongs now. Left alone where already in order.
+ */
+function inInstanceOrder(layer: LayerView): void {
+  let next = layer.el.firstChild;
+  for (const { el } of layer.views) {
+    if (el === next) next = next.nextSibling;
+    else layer.el.insertBefore(el, next);
+  }
+}
+
 interface LayerView {
   el: HTMLElement;
   shown: boolean | null;
@@ -52,13 +65,13 @@ class SceneTree {
   readonly layers = new Map<string, LayerView>();
   private readonly left = new Map<ObjectDef, InstanceView[]>();
 
-  constructor(scene: SceneRuntime) {
+  constructor(scene: SceneRuntime, rounding: boolean) {
     scene.layers.forEach((layer, i) => {
       const el = document.createElement('div');
       el.className = 'layer';
       el.dataset.layer = layer.name;
       el.style.zIndex = String(i);
-      this.layers.set(layer.name, { el, shown: null, instances: [], views: [], frame: new FrameView() });
+      this.layers.set(layer.name, { el, shown: null, instances: [], views: [], frame: new FrameView(rounding) });
     });
   }
 
@@ -82,9 +95,9 @@ class SceneTree {
     return this.left.get(def)?.[0];
   }
 
-  /** The first view left for `def`, in drawing order. */
+  /** The first view left for `def`, in drawing order, reset for its new instance. */
   claim(def: ObjectDef): InstanceView | undefined {
-    return this.left.get(def)?.shift();
+    return this.left.get(def)?.shift()?.reset();
   }
 
   /** Views no instance of this visit took: out of the page, to the pool. */
@@ -109,7 +122,7 @@ class SceneTree {
  */
 export class DomRenderer {
   readonly stage: HTMLElement;
-  private scale = 1;
+  private readonly screen: Screen = { scale: 1, drawingWidth: NaN, pixelRatio: 1, measures: 0 };
   private scene: SceneRuntime | null = null;
   private structure = -1;
   private touchedLastFrame = false;
@@ -130,37 +143,37 @@ export class DomRenderer {
     resources: ResourceCatalog,
     private readonly describe?: DescribeElement,
     /** Places and sizes snapped to whole device pixels. */
-    pixelsRounding = true,
+    private readonly pixelsRounding = true,
   ) {
     this.stage = document.createElement('div');
     this.stage.id = 'stage';
     root.appendChild(this.stage);
-    const dpr = window.devicePixelRatio || 1;
     this.services = {
       resources,
       input: engine.input,
       fitter: new LabelFitter(canvasMeasure()),
       videos: new VideoPool(),
       now: () => performance.now(),
-      px: pixelsRounding ? (v) => Math.round(v * dpr) / dpr : (v) => v,
     };
   }
 
   /**
-   * Fits the stage into the window's safe area, centred; call after the
-   * drawing width changes. The insets show the scene's colour.
+   * Fits the stage into the window's safe area, centred, on the window's
+   * pixel grid as it is now; call after the drawing width or the device
+   * pixel ratio changes. The insets show the scene's colour.
    */
   layout(windowWidth: number, windowHeight: number, insets: Insets = NO_INSETS): void {
     const w = this.engine.drawingWidth;
     const h = this.engine.designHeight;
     const areaWidth = windowWidth - insets.left - insets.right;
     const areaHeight = windowHeight - insets.top - insets.bottom;
-    this.scale = Math.min(areaWidth / w, areaHeight / h);
+    const scale = (this.screen.scale = Math.min(areaWidth / w, areaHeight / h));
+    this.screen.pixelRatio = window.devicePixelRatio || 1;
     const s = this.stage.style;
-    s.width = `${w * this.scale}px`;
-    s.height = `${h * this.scale}px`;
-    s.left = `${insets.left + (areaWidth - w * this.scale) / 2}px`;
-    s.top = `${insets.top + (areaHeight - h * this.scale) / 2}px`;
+    s.width = `${w * scale}px`;
+    s.height = `${h * scale}px`;
+    s.left = `${insets.left + (areaWidth - w * scale) / 2}px`;
+    s.top = `${insets.top + (areaHeight - h * scale) / 2}px`;
     this.stage.dataset.width = String(Math.round(w * 100) / 100);
   }
 
@@ -169,10 +182,16 @@ export class DomRenderer {
     return this.views.get(inst)?.el;
   }
 
+  /** Fits every label's text again on its next draw, measured anew: a font arrived since. */
+  refitTexts(): void {
+    this.services.fitter.forget();
+    this.screen.measures = this.services.fitter.version;
+  }
+
   /** Drawing-area point of a window point. */
   toStage(clientX: number, clientY: number): [number, number] {
     const r = this.stage.getBoundingClientRect();
-    return [(clientX - r.left) / this.scale, (clientY - r.top) / this.scale];
+    return [(clientX - r.left) / this.screen.scale, (clientY - r.top) / this.screen.scale];
   }
 
   render(scene: SceneRuntime): void {
@@ -180,7 +199,8 @@ export class DomRenderer {
     if (scene !== this.scene) this.rebuild(scene);
     else if (scene.structureVersion !== this.structure) this.sync(scene);
     else rebuilt = false;
-    const width = this.engine.drawingWidth;
+    const screen = this.screen;
+    screen.drawingWidth = this.engine.drawingWidth;
     // A finger down, or lifted since the last frame, changes buttons' pressed look without changing an instance.
     const touched = this.engine.input.touchCount > 0;
     const all = touched || this.touchedLastFrame;
@@ -197,7 +217,7 @@ export class DomRenderer {
         shownChanged = true;
       }
       const { instances, views } = view;
-      if (quiet && !shownChanged && (!layer.visible || !view.frame.moves(scene, layer.camera, this.scale, width))) continue;
+      if (quiet && !shownChanged && (!layer.visible || !view.frame.moves(scene, layer.camera, screen))) continue;
       if (!layer.visible) {
         for (let i = 0; i < instances.length; i++) {
           const v = views[i]!;
@@ -206,14 +226,14 @@ export class DomRenderer {
         continue;
       }
       const frame = view.frame;
-      frame.update(scene, layer.camera, this.scale, width);
+      frame.update(scene, layer.camera, screen);
       for (let i = 0; i < instances.length; i++) {
         const v = views[i]!;
         if (all || !v.isDrawn(instances[i]!, frame)) v.draw(instances[i]!, frame);
       }
     }
     const { videoInstances, videoViews } = this;
-    for (let i = 0; i < videoInstances.length; i++) videoViews[i]!.follow(videoInstances[i]!, scene, width);
+    for (let i = 0; i < videoInstances.length; i++) videoViews[i]!.follow(videoInstances[i]!, scene, screen.drawingWidth);
   }
 
   /**
@@ -245,7 +265,7 @@ export class DomRenderer {
 
   private treeOf(scene: SceneRuntime): SceneTree {
     let tree = this.trees.get(scene.name);
-    if (!tree) this.trees.set(scene.name, (tree = new SceneTree(scene)));
+    if (!tree) this.trees.set(scene.name, (tree = new SceneTree(scene, this.pixelsRounding)));
     return tree;
   }
 
@@ -293,11 +313,11 @@ export class DomRenderer {
         view = this.tree!.claim(inst.def) ?? this.kept.take(inst.def) ?? createView(inst.def, this.services, scene.def, this.describe);
         this.views.set(inst, view);
         if (view instanceof VideoView) this.videos.set(inst, view);
-        if (view.el.parentNode !== layer.el) layer.el.appendChild(view.el);
       }
       layer.instances.push(inst);
       layer.views.push(view);
     }
+    for (const layer of this.layers.values()) inInstanceOrder(layer);
     this.videoInstances = [...this.videos.keys()];
     this.videoViews = [...this.videos.values()];
   }

@@ -8,7 +8,7 @@ export interface FontMeasure {
   glyphHeight: number;
 }
 
-/** Line height of labels as a share of their font size (matches the stylesheet's `.label`). */
+/** Line height of labels as a share of their font size; the stage's stylesheet sets it from here. */
 export const LABEL_LINE_HEIGHT = 1.15;
 
 /** Smallest share of its size a wrapping label may shrink to so its text stays inside its box. */

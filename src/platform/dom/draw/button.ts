@@ -1,4 +1,4 @@
-import type { Instance } from '../../instance';
+import type { DrawnInstance } from '../../instance';
 import type { ButtonDef } from '../../types';
 import { cssColor } from '../color';
 import { showImage } from './image';
@@ -16,7 +16,7 @@ export class ButtonView extends InstanceView {
   private radiusPx = NaN;
   private bandK = NaN;
   private bandBottomPx = NaN;
-  private pressed = false;
+  private pressed: boolean | null = null;
 
   constructor(
     private readonly def: ButtonDef,
@@ -45,11 +45,17 @@ export class ButtonView extends InstanceView {
     }
   }
 
-  protected override keepTextReadable(inst: Instance): void {
+  protected forget(): void {
+    this.captionText?.forget();
+    this.captionPx = this.radiusPx = this.bandK = this.bandBottomPx = NaN;
+    this.pressed = null;
+  }
+
+  protected override keepTextReadable(inst: DrawnInstance): void {
     this.captionText?.update(inst.text, inst.color);
   }
 
-  protected drawKind(inst: Instance, frame: FrameView, k: number): void {
+  protected drawKind(inst: DrawnInstance, frame: FrameView, k: number): void {
     const { def } = this;
     if (def.pressedLook !== false) {
       const { input } = this.services;

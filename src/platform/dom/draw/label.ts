@@ -1,4 +1,4 @@
-import type { Instance } from '../../instance';
+import type { DrawnInstance } from '../../instance';
 import type { LabelDef } from '../../types';
 import { cssColor } from '../color';
 import { DrawnText } from './text';
@@ -22,12 +22,13 @@ export class LabelView extends InstanceView {
   private readonly drawnText: DrawnText;
   /** What the font size was last fitted for. */
   private fittedText: string | null = null;
+  private fittedBy = -1;
   private sizePx = NaN;
   private boxWidth = NaN;
   private boxHeight = NaN;
   private fontPx = NaN;
-  private insetLeft = 0;
-  private insetRight = 0;
+  private insetLeft = NaN;
+  private insetRight = NaN;
   private bandRadiusPx = NaN;
 
   constructor(
@@ -54,18 +55,26 @@ export class LabelView extends InstanceView {
     this.drawnText = new DrawnText(el);
   }
 
-  override prepare(inst: Instance): void {
+  protected forget(): void {
+    this.drawnText.forget();
+    this.fittedText = null;
+    this.fittedBy = -1;
+    this.sizePx = this.boxWidth = this.boxHeight = this.fontPx = NaN;
+    this.insetLeft = this.insetRight = this.bandRadiusPx = NaN;
+  }
+
+  override prepare(inst: DrawnInstance): void {
     if (!this.def.wrap) return;
     const { fitter } = this.services;
     const bold = !!this.def.bold;
     for (const text of [inst.text, ...(this.def.oneSizeFor ?? [])]) fitter.prepare(text, this.family, bold);
   }
 
-  protected override keepTextReadable(inst: Instance): void {
+  protected override keepTextReadable(inst: DrawnInstance): void {
     this.drawnText.update(inst.text, inst.color);
   }
 
-  protected drawKind(inst: Instance, frame: FrameView, k: number): void {
+  protected drawKind(inst: DrawnInstance, frame: FrameView, k: number): void {
     this.drawnText.update(inst.text, inst.color);
     const sizePx = this.def.size * k;
     const [insetLeft, insetRight] = this.screenInsets(frame, SCREEN_MARGIN_PX);
@@ -76,10 +85,20 @@ export class LabelView extends InstanceView {
       const radiusPx = this.def.bandRadius * k;
       if (radiusPx !== this.bandRadiusPx) this.el.style.borderRadius = `${(this.bandRadiusPx = radiusPx)}px`;
     }
-    const boxWidth = Math.max(0, this.services.px(inst.width * k) - insetLeft - insetRight - (band ? 2 * BAND_PADDING_PX : 0));
+    const boxWidth = Math.max(0, frame.px(inst.width * k) - insetLeft - insetRight - (band ? 2 * BAND_PADDING_PX : 0));
     const boxHeight = this.def.wrap ? inst.height * k : 0;
-    if (inst.text === this.fittedText && sizePx === this.sizePx && boxWidth === this.boxWidth && boxHeight === this.boxHeight) return;
+    const { fitter } = this.services;
+    if (
+      inst.text === this.fittedText &&
+      fitter.version === this.fittedBy &&
+      sizePx === this.sizePx &&
+      boxWidth === this.boxWidth &&
+      boxHeight === this.boxHeight
+    ) {
+      return;
+    }
     this.fittedText = inst.text;
+    this.fittedBy = fitter.version;
     this.sizePx = sizePx;
     this.boxWidth = boxWidth;
     this.boxHeight = boxHeight;

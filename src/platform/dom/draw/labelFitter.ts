@@ -35,8 +35,17 @@ export function canvasMeasure(): MeasureIn {
 export class LabelFitter {
   private readonly sizes = new Map<string, number>();
   private readonly measures = new Map<string, FontMeasure>();
+  /** Moves when measures are dropped: a size fitted before it moved is fitted again. */
+  version = 0;
 
   constructor(private readonly measureIn: MeasureIn) {}
+
+  /** Drops every measure and size: the fonts they were taken in have changed (one arrived late). */
+  forget(): void {
+    this.sizes.clear();
+    this.measures.clear();
+    this.version++;
+  }
 
   /**
    * Measures the words and spaces of a text ahead of its first fitting, so

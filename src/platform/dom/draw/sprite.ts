@@ -1,4 +1,4 @@
-import type { Instance } from '../../instance';
+import type { DrawnInstance } from '../../instance';
 import { showImage } from './image';
 import { InstanceView, type DrawServices, type FrameView } from './view';
 
@@ -10,7 +10,11 @@ export class SpriteView extends InstanceView {
     super(document.createElement('div'), services, true);
   }
 
-  protected drawKind(inst: Instance, _frame: FrameView): void {
+  protected forget(): void {
+    this.image = null;
+  }
+
+  protected drawKind(inst: DrawnInstance, _frame: FrameView): void {
     const image = inst.currentImage;
     if (image === this.image) return;
     this.image = image;

@@ -7,6 +7,12 @@ export class DrawnText {
 
   constructor(private readonly el: HTMLElement) {}
 
+  /** Neither is known: both are written on the next update. */
+  forget(): void {
+    this.text = null;
+    this.color = null;
+  }
+
   update(text: string, color: string): void {
     if (color !== this.color) this.el.style.color = cssColor((this.color = color));
     if (text !== this.text) this.el.textContent = this.text = text;

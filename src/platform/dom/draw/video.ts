@@ -1,4 +1,4 @@
-import type { Instance } from '../../instance';
+import type { DrawnInstance, Instance } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { VideoDef } from '../../types';
 import { onUserActivation } from '../activation';
@@ -40,11 +40,16 @@ export class VideoView extends InstanceView {
     v.loop = def.loop;
   }
 
-  private insetLeft = 0;
-  private insetRight = 0;
+  private insetLeft = NaN;
+  private insetRight = NaN;
+
+  /** Never drawn for a second instance (see `keptForNextInstance`): only its box is forgotten. */
+  protected forget(): void {
+    this.insetLeft = this.insetRight = NaN;
+  }
 
   /** The clip's picture is fitted into the part of its box on screen, centred on the screen, so none of it is cut at an edge; playing is settled in `follow`. */
-  protected drawKind(_inst: Instance, frame: FrameView): void {
+  protected drawKind(_inst: DrawnInstance, frame: FrameView): void {
     const [left, right] = this.screenInsets(frame, 0, true);
     if (left !== this.insetLeft) this.video.style.paddingLeft = `${(this.insetLeft = left)}px`;
     if (right !== this.insetRight) this.video.style.paddingRight = `${(this.insetRight = right)}px`;

@@ -1,6 +1,6 @@
 import type { Camera } from '../../camera';
 import type { Input } from '../../input';
-import type { Instance } from '../../instance';
+import type { DrawnInstance } from '../../instance';
 import type { SceneRuntime } from '../../scene';
 import type { ResourceCatalog } from '../resources';
 import type { LabelFitter } from './labelFitter';
@@ -15,84 +15,159 @@ export interface DrawServices {
   videos: VideoPool;
   /** Milliseconds on the clock that videos play by. */
   now(): number;
-  /** Snaps a length in CSS pixels to whole device pixels. */
-  px(v: number): number;
 }
+
+/** Everything a view reads of its frame: a view drawn by the same placement may be skipped. */
+export interface Placement {
+  /** CSS pixels per drawing-area unit. */
+  scale: number;
+  /** CSS pixels per scene unit. */
+  k: number;
+  cameraX: number;
+  cameraY: number;
+  zoom: number;
+  /** Half the drawing area's width and height, in its units. */
+  halfWidth: number;
+  halfHeight: number;
+  /** Device pixels per CSS pixel, which lengths are snapped to. */
+  pixelRatio: number;
+  /** The label fitter's version: texts measured in other fonts are fitted again. */
+  measures: number;
+}
+
+/** What the page gives every layer's frame. */
+export interface Screen {
+  /** CSS pixels per drawing-area unit. */
+  scale: number;
+  drawingWidth: number;
+  pixelRatio: number;
+  measures: number;
+}
+
+const UNPLACED: Readonly<Placement> = {
+  scale: NaN,
+  k: NaN,
+  cameraX: NaN,
+  cameraY: NaN,
+  zoom: NaN,
+  halfWidth: NaN,
+  halfHeight: NaN,
+  pixelRatio: NaN,
+  measures: NaN,
+};
+/** Listed from a full record, so a field added to `Placement` is compared too. */
+const PLACEMENT_KEYS = Object.keys(UNPLACED) as (keyof Placement)[];
 
 /**
  * The frame being drawn, as one layer sees it: one object per layer, brought
- * up to date each frame, with a count that moves only when what places a box
- * (camera, zoom, drawing width, stage scale) changed.
+ * up to date each frame, with a count that moves only when its placement changed.
  */
 export class FrameView {
   scene!: SceneRuntime;
-  /** CSS pixels per drawing-area unit. */
-  scale = NaN;
-  /** CSS pixels per scene unit. */
-  k = NaN;
-  cameraX = NaN;
-  cameraY = NaN;
-  zoom = NaN;
-  /** Half the drawing area's width and height, in its units. */
-  halfWidth = NaN;
-  halfHeight = NaN;
+  private current: Placement = { ...UNPLACED };
+  private next: Placement = { ...UNPLACED };
   placement = 0;
 
-  /** Whether `update` would place boxes differently now, or see another scene. */
-  moves(scene: SceneRuntime, camera: Camera, scale: number, drawingWidth: number): boolean {
-    return (
-      scene !== this.scene ||
-      camera.x !== this.cameraX ||
-      camera.y !== this.cameraY ||
-      camera.zoom !== this.zoom ||
-      scale !== this.scale ||
-      drawingWidth / 2 !== this.halfWidth ||
-      scene.area.designHeight / 2 !== this.halfHeight
-    );
+  constructor(
+    /** Places and sizes snapped to whole device pixels. */
+    private readonly rounding: boolean,
+  ) {}
+
+  /** What boxes are placed by; read by views only, so each read is in what `moves` compares. */
+  get at(): Readonly<Placement> {
+    return this.current;
   }
 
-  update(scene: SceneRuntime, camera: Camera, scale: number, drawingWidth: number): void {
+  /** Whether `update` would place boxes differently now, or see another scene. */
+  moves(scene: SceneRuntime, camera: Camera, screen: Readonly<Screen>): boolean {
+    if (scene !== this.scene) return true;
+    const next = this.fill(scene, camera, screen);
+    for (const key of PLACEMENT_KEYS) if (next[key] !== this.current[key]) return true;
+    return false;
+  }
+
+  update(scene: SceneRuntime, camera: Camera, screen: Readonly<Screen>): void {
+    if (!this.moves(scene, camera, screen)) return;
     this.scene = scene;
-    if (!this.moves(scene, camera, scale, drawingWidth)) return;
-    const { x, y, zoom } = camera;
-    const halfWidth = drawingWidth / 2;
-    const halfHeight = scene.area.designHeight / 2;
-    this.cameraX = x;
-    this.cameraY = y;
-    this.zoom = zoom;
-    this.scale = scale;
-    this.halfWidth = halfWidth;
-    this.halfHeight = halfHeight;
-    this.k = zoom * scale;
+    this.fill(scene, camera, screen);
+    [this.current, this.next] = [this.next, this.current];
     this.placement++;
   }
+
+  /** A length in CSS pixels, snapped to whole device pixels. */
+  px(v: number): number {
+    const r = this.current.pixelRatio;
+    return this.rounding ? Math.round(v * r) / r : v;
+  }
+
+  /** Written in place, every frame; a field left out stays NaN, never equal to itself, so the frame always moves. */
+  private fill(scene: SceneRuntime, camera: Camera, screen: Readonly<Screen>): Placement {
+    const p = this.next;
+    p.scale = screen.scale;
+    p.k = camera.zoom * screen.scale;
+    p.cameraX = camera.x;
+    p.cameraY = camera.y;
+    p.zoom = camera.zoom;
+    p.halfWidth = screen.drawingWidth / 2;
+    p.halfHeight = scene.area.designHeight / 2;
+    p.pixelRatio = screen.pixelRatio;
+    p.measures = screen.measures;
+    return p;
+  }
 }
+
+/** What a view knows its element shows; unknown, each is written on the next draw. */
+interface Shown {
+  shown: boolean | null;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  opacity: number;
+  z: number;
+  /** The box and frame placement the element's position was last worked out for. */
+  placedX: number;
+  placedY: number;
+  placedWidth: number;
+  placedHeight: number;
+  placement: number;
+  frame: FrameView | null;
+  /** What the element last showed: the instance, its version, and the frame placement it was drawn by (-1: kept readable only, not placed). */
+  syncedWith: DrawnInstance | null;
+  syncedVersion: number;
+  syncedFrame: FrameView | null;
+  syncedPlacement: number;
+}
+
+const unknown = (): Shown => ({
+  shown: null,
+  left: NaN,
+  top: NaN,
+  width: NaN,
+  height: NaN,
+  opacity: NaN,
+  z: NaN,
+  placedX: NaN,
+  placedY: NaN,
+  placedWidth: NaN,
+  placedHeight: NaN,
+  placement: -1,
+  frame: null,
+  syncedWith: null,
+  syncedVersion: -1,
+  syncedFrame: null,
+  syncedPlacement: -1,
+});
 
 /**
  * One instance's element and the numbers it was last drawn with: a frame
  * writes a style only when its number changed, so an unchanged instance
- * costs a few comparisons and builds no strings.
+ * costs a few comparisons and builds no strings. A view drawing another
+ * instance than its first is `reset` first, so it trusts nothing of what
+ * its element was left showing.
  */
 export abstract class InstanceView {
-  private shown: boolean | null = null;
-  private left = NaN;
-  private top = NaN;
-  private width = NaN;
-  private height = NaN;
-  private opacity = NaN;
-  private z = NaN;
-  /** The box and frame placement the element's position was last worked out for. */
-  private placedX = NaN;
-  private placedY = NaN;
-  private placedWidth = NaN;
-  private placedHeight = NaN;
-  private placement = -1;
-  private frame: FrameView | null = null;
-  /** What the element last showed: the instance, its version, and the frame placement it was drawn by (-1: kept readable only, not placed). */
-  private syncedWith: Instance | null = null;
-  private syncedVersion = -1;
-  private syncedFrame: FrameView | null = null;
-  private syncedPlacement = -1;
+  private d = unknown();
 
   constructor(
     readonly el: HTMLElement,
@@ -101,72 +176,85 @@ export abstract class InstanceView {
     private readonly fillsHeight: boolean,
   ) {}
 
+  /** Back to what a new view knows of its element: nothing, so its next draw writes every style it draws. */
+  reset(): this {
+    this.d = unknown();
+    this.forget();
+    return this;
+  }
+
+  /** Forgets every number the kind remembers of its element, as `reset` does for the box. */
+  protected abstract forget(): void;
+
   /**
    * Whether the element already shows the instance as it is, placed by this
    * frame: nothing drawn changed since it was last drawn or kept readable.
    */
-  isDrawn(inst: Instance, frame: FrameView): boolean {
-    return inst === this.syncedWith && inst.version === this.syncedVersion && frame === this.syncedFrame && frame.placement === this.syncedPlacement;
+  isDrawn(inst: DrawnInstance, frame: FrameView): boolean {
+    const d = this.d;
+    return inst === d.syncedWith && inst.version === d.syncedVersion && frame === d.syncedFrame && frame.placement === d.syncedPlacement;
   }
 
   /** `keepReadable` unless it was done for this version of the instance already. */
-  isReadable(inst: Instance): boolean {
-    return inst === this.syncedWith && inst.version === this.syncedVersion;
+  isReadable(inst: DrawnInstance): boolean {
+    return inst === this.d.syncedWith && inst.version === this.d.syncedVersion;
   }
 
-  private synced(inst: Instance, frame: FrameView | null, placement: number): void {
-    this.syncedWith = inst;
-    this.syncedVersion = inst.version;
-    this.syncedFrame = frame;
-    this.syncedPlacement = placement;
+  private synced(inst: DrawnInstance, frame: FrameView | null, placement: number): void {
+    const d = this.d;
+    d.syncedWith = inst;
+    d.syncedVersion = inst.version;
+    d.syncedFrame = frame;
+    d.syncedPlacement = placement;
   }
 
   /** Draws the instance; called only while its layer is shown. */
-  draw(inst: Instance, frame: FrameView): void {
+  draw(inst: DrawnInstance, frame: FrameView): void {
     this.drawNow(inst, frame);
     this.synced(inst, frame, frame.placement);
   }
 
-  private drawNow(inst: Instance, frame: FrameView): void {
+  private drawNow(inst: DrawnInstance, frame: FrameView): void {
     this.show(inst.visible);
     if (!inst.visible) return this.readable(inst);
+    const d = this.d;
     // An idle frame: the box and its placement as last time, so the position stands.
     if (
-      inst.x !== this.placedX ||
-      inst.y !== this.placedY ||
-      inst.width !== this.placedWidth ||
-      inst.height !== this.placedHeight ||
-      frame.placement !== this.placement ||
-      frame !== this.frame
+      inst.x !== d.placedX ||
+      inst.y !== d.placedY ||
+      inst.width !== d.placedWidth ||
+      inst.height !== d.placedHeight ||
+      frame.placement !== d.placement ||
+      frame !== d.frame
     ) {
       this.place(inst, frame);
     }
     const s = this.el.style;
-    if (inst.opacity !== this.opacity) s.opacity = String((this.opacity = inst.opacity) / 255);
-    if (inst.z !== this.z) s.zIndex = String((this.z = inst.z));
-    this.drawKind(inst, frame, frame.k);
+    if (inst.opacity !== d.opacity) s.opacity = String((d.opacity = inst.opacity) / 255);
+    if (inst.z !== d.z) s.zIndex = String((d.z = inst.z));
+    this.drawKind(inst, frame, frame.at.k);
   }
 
-  private place(inst: Instance, frame: FrameView): void {
-    this.placedX = inst.x;
-    this.placedY = inst.y;
-    this.placedWidth = inst.width;
-    this.placedHeight = inst.height;
-    this.placement = frame.placement;
-    this.frame = frame;
-    const { px } = this.services;
-    const { k, scale, zoom } = frame;
+  private place(inst: DrawnInstance, frame: FrameView): void {
+    const d = this.d;
+    d.placedX = inst.x;
+    d.placedY = inst.y;
+    d.placedWidth = inst.width;
+    d.placedHeight = inst.height;
+    d.placement = frame.placement;
+    d.frame = frame;
+    const { k, scale, zoom, cameraX, cameraY, halfWidth, halfHeight } = frame.at;
     // The camera's scene-to-stage mapping, in the same steps, so boxes land on the same pixels.
-    const left = px(((inst.x - frame.cameraX) * zoom + frame.halfWidth) * scale);
-    const top = px(((inst.y - frame.cameraY) * zoom + frame.halfHeight) * scale);
-    const width = px(inst.width * k);
+    const left = frame.px(((inst.x - cameraX) * zoom + halfWidth) * scale);
+    const top = frame.px(((inst.y - cameraY) * zoom + halfHeight) * scale);
+    const width = frame.px(inst.width * k);
     const s = this.el.style;
-    if (left !== this.left) s.left = `${(this.left = left)}px`;
-    if (top !== this.top) s.top = `${(this.top = top)}px`;
-    if (width !== this.width) s.width = `${(this.width = width)}px`;
+    if (left !== d.left) s.left = `${(d.left = left)}px`;
+    if (top !== d.top) s.top = `${(d.top = top)}px`;
+    if (width !== d.width) s.width = `${(d.width = width)}px`;
     if (this.fillsHeight) {
-      const height = px(inst.height * k);
-      if (height !== this.height) s.height = `${(this.height = height)}px`;
+      const height = frame.px(inst.height * k);
+      if (height !== d.height) s.height = `${(d.height = height)}px`;
     }
   }
 
@@ -176,47 +264,50 @@ export abstract class InstanceView {
    * screen's side edges, and `centred` on the screen if asked.
    */
   protected screenInsets(frame: FrameView, margin: number, centred = false): [number, number] {
-    const stageWidth = 2 * frame.halfWidth * frame.scale;
-    let left = Math.max(0, margin - this.left);
-    let right = Math.max(0, this.left + this.width - (stageWidth - margin));
+    const { left: boxLeft, width: boxWidth } = this.d;
+    const stageWidth = 2 * frame.at.halfWidth * frame.at.scale;
+    let left = Math.max(0, margin - boxLeft);
+    let right = Math.max(0, boxLeft + boxWidth - (stageWidth - margin));
     if (centred) {
       // Narrowed further on one side, so what is left is centred on the screen.
       const centre = stageWidth / 2;
-      const half = Math.max(0, Math.min(centre - (this.left + left), this.left + this.width - right - centre));
-      left = centre - half - this.left;
-      right = this.left + this.width - (centre + half);
+      const half = Math.max(0, Math.min(centre - (boxLeft + left), boxLeft + boxWidth - right - centre));
+      left = centre - half - boxLeft;
+      right = boxLeft + boxWidth - (centre + half);
     }
     return [left, right];
   }
 
   /** What the kind draws beyond its box; `k` is CSS pixels per scene unit. */
-  protected abstract drawKind(inst: Instance, frame: FrameView, k: number): void;
+  protected abstract drawKind(inst: DrawnInstance, frame: FrameView, k: number): void;
 
   /**
    * Keeps an undrawn instance's opacity and text on its element, so the page
    * reads true whether or not it is shown: two comparisons, nothing placed or measured.
    */
-  keepReadable(inst: Instance): void {
+  keepReadable(inst: DrawnInstance): void {
     this.readable(inst);
     // Not placed by any frame: when its layer shows, it is drawn.
     this.synced(inst, null, -1);
   }
 
-  private readable(inst: Instance): void {
-    if (inst.opacity !== this.opacity) this.el.style.opacity = String((this.opacity = inst.opacity) / 255);
+  private readable(inst: DrawnInstance): void {
+    const d = this.d;
+    if (inst.opacity !== d.opacity) this.el.style.opacity = String((d.opacity = inst.opacity) / 255);
     this.keepTextReadable(inst);
   }
 
-  protected keepTextReadable(_inst: Instance): void {}
+  protected keepTextReadable(_inst: DrawnInstance): void {}
 
   private show(visible: boolean): void {
-    if (visible === this.shown) return;
-    this.shown = visible;
+    const d = this.d;
+    if (visible === d.shown) return;
+    d.shown = visible;
     this.el.style.display = visible ? '' : 'none';
   }
 
   /** Does ahead, before the instance's first draw, what that draw would otherwise do first (labels measure their texts). */
-  prepare(_inst: Instance): void {}
+  prepare(_inst: DrawnInstance): void {}
 
   /** Whether the view, with its element, may draw a later instance of the same object once this one is gone. */
   get keptForNextInstance(): boolean {

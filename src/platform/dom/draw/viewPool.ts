@@ -4,15 +4,15 @@ import type { InstanceView } from './view';
 
 /**
  * Views whose instances are gone, kept by their object for its next
- * instance: entering a scene again builds no element. A view's remembered
- * numbers are those its element shows, so the next draw writes exactly what
- * differs; a view that must not be kept is disposed instead.
+ * instance: entering a scene again builds no element. A view comes back
+ * reset, whatever was done to its element meanwhile; a view that must not be
+ * kept is disposed instead.
  */
 export class ViewPool {
   private readonly idle = new Shelf<ObjectDef, InstanceView>();
 
   take(def: ObjectDef): InstanceView | undefined {
-    return this.idle.take(def);
+    return this.idle.take(def)?.reset();
   }
 
   give(def: ObjectDef, view: InstanceView): void {
