@@ -12,6 +12,7 @@ import {
   isHidden,
   isPressed,
   isVisible,
+  not,
   numberIs,
   once,
   opacityIs,
@@ -138,6 +139,15 @@ describe('once', () => {
       fired.push(h.global(1) - before);
     }
     expect(fired).toEqual(fires);
+  });
+
+  it('stands in one rule only: shared, two rules would merge their runs', () => {
+    const shared = once();
+    rule([globalIs(0, '=', 1), shared], []);
+    expect(() => rule([shared], [])).toThrow(/second rule/);
+    const negated = not(once());
+    rule([negated], []);
+    expect(() => rule([globalIs(1, '=', 1), negated], [])).toThrow(/second rule/);
   });
 
   it('is per rule: two once conditions keep separate runs', () => {
