@@ -57,10 +57,10 @@ function syntheticScene(rulesCount: number): SceneDef {
         return rule([timerAtLeast('t', 1)], [addToGlobal(2, 1)]);
     }
   });
-  return { name: 'Bench', root: ruleList('root', rules), layout: { layers: [{ name: '' }], objects, instances, variables: [] } };
+  return { rules: () => ruleList('root', rules), layout: { layers: [{ name: '' }], objects, instances, variables: [] } };
 }
 
-measure('synthetic scene, 300 rules', new Headless({ scenes: [syntheticScene(300)], globals: ['a', 'b', 'c'], settings: SETTINGS }));
+measure('synthetic scene, 300 rules', new Headless({ scenes: { Bench: syntheticScene(300) }, globals: ['a', 'b', 'c'], settings: SETTINGS }));
 
 const app = (startScene: string, prepare?: (h: Headless) => void) => {
   const h = headlessApp({ startScene, storage: new MemoryStorage() });

@@ -99,13 +99,11 @@ describe('timers', () => {
   ])('reset then %i frames of %f s: at least 1 s is %s', (after, dt, expected) => {
     const h = new Headless({
       settings: SETTINGS,
-      scenes: [
-        scene(
-          'A',
-          ruleList('root', [rule([firstFrame()], [resetTimer('1')]), rule([timerAtLeast('1', 1)], [setGlobal(0, 1)])]),
-          layout([], []),
-        ),
-      ],
+      scenes: scene(
+        'A',
+        ruleList('root', [rule([firstFrame()], [resetTimer('1')]), rule([timerAtLeast('1', 1)], [setGlobal(0, 1)])]),
+        layout([], []),
+      ),
       globals: ['g'],
       frameSeconds: dt,
     });

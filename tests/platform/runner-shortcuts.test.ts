@@ -457,14 +457,13 @@ function plainRunner(table: RuleDesc[]): Action {
 
 function world(root: ReturnType<typeof ruleList>): Headless {
   const def: SceneDef = {
-    name: 'S',
-    root,
+    rules: () => root,
     layout: layout(OBJECTS, INSTANCES, {
       layers: [{ name: '' }, { name: 'top' }],
       variables: Array.from({ length: VARIABLES }, (_, i) => ({ name: `v${i}`, value: 0 })),
     }),
   };
-  return new Headless({ scenes: [def], globals: GLOBAL_NAMES, settings: SETTINGS });
+  return new Headless({ scenes: { S: def }, globals: GLOBAL_NAMES, settings: SETTINGS });
 }
 
 function stateOf(h: Headless): unknown {
