@@ -70,6 +70,7 @@ class NumberTest implements PlainCondition {
   readonly names: Refs = {};
   readonly needs = Needs.Nothing;
   readonly picks = false;
+  readonly quick = true;
   readonly equality = null;
   private readonly op: Op;
   constructor(
@@ -161,6 +162,7 @@ class StoreTest implements PlainCondition {
   readonly names: Refs = {};
   readonly needs = Needs.Nothing;
   readonly picks = false;
+  readonly quick = true;
   readonly equality = null;
   private store: PersistentStore | null = null;
   private entry: StoreEntry | null = null;

@@ -18,6 +18,8 @@ export interface Rule {
   readonly needs: Needs;
   /** Tells a rule from a family of rules in the runner's idle steps. */
   readonly family: false;
+  /** The first condition, when it is one the runner asks at a call site of its own. */
+  readonly quickFirst: Condition | null;
 }
 
 export interface RuleList {
@@ -48,6 +50,11 @@ export interface Condition {
   readonly equality: EqualityTest | null;
   /** Set when the condition keeps state of its own place in a rule, so one object may stand in one rule only. */
   readonly onePlace?: true;
+  /**
+   * Asked first in a rule, asked at a call site of the runner's own, which few kinds of
+   * condition reach, so the call stays fast. Only a matter of speed: it is still asked once, in order.
+   */
+  readonly quick?: true;
 }
 
 /** A condition that keeps no instances. */
@@ -183,7 +190,8 @@ export function rule(conditions: readonly Condition[], actions: readonly Action[
     if (placed.has(c)) throw new Error('a condition that keeps state of its own place stands in a second rule: make one for each');
     placed.add(c);
   }
-  return { conditions, actions, subRules, needs: conditions[0]?.needs ?? Needs.Nothing, family: false };
+  const first = conditions[0];
+  return { conditions, actions, subRules, needs: first?.needs ?? Needs.Nothing, family: false, quickFirst: first?.quick ? first : null };
 }
 
 // The last root context, kept with the contexts below it for the next frame of the same visit.
@@ -228,9 +236,10 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
 /** A rule of a list: it starts with no picks, whatever the rule before it kept. */
 function startRule(r: Rule, ctx: RuleContext): void {
   ctx.reset();
-  // Most rules fail their first test: asked here, that costs no call of runRule.
-  const first = r.conditions[0];
-  if (first !== undefined && !first.holds(ctx)) return;
+  const first = r.quickFirst;
+  if (first === null) return runRule(r, ctx, 0);
+  // Most of these fail: asked here, that costs no call of runRule.
+  if (!first.holds(ctx)) return;
   runRule(r, ctx, 1);
 }
 

@@ -36,6 +36,7 @@ export class EqualityTest implements QuietCondition {
   readonly names: Refs = {};
   readonly needs = Needs.Nothing;
   readonly picks = false;
+  readonly quick = true;
   readonly equality: EqualityTest = this;
 
   constructor(
