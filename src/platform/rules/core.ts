@@ -46,13 +46,13 @@ export interface Condition {
   readonly needs: Needs;
   /** Whether `holds` keeps instances: a negation of one would mean nothing, so `not` refuses it. */
   readonly picks: boolean;
-  /** Set on a test of a variable for equality with a constant, which is then the test's `holds` itself. */
+  /** Set on a test of a variable for equality with a constant: the test itself, whose `holds` is that comparison. */
   readonly equality: EqualityTest | null;
   /** Set when the condition keeps state of its own place in a rule, so one object may stand in one rule only. */
   readonly onePlace?: true;
   /**
-   * Asked first in a rule, asked at a call site of the runner's own, which few kinds of
-   * condition reach, so the call stays fast. Only a matter of speed: it is still asked once, in order.
+   * First in a rule, it is asked at a call site of the runner's own that few kinds of
+   * condition reach, so the call stays fast. Speed only: it is still asked once, in order.
    */
   readonly quick?: true;
 }
