@@ -1,5 +1,5 @@
 // Prints the headless engine's cost of one frame, per scene, in microseconds,
-// and for PORTADA and Plan1 the cost of a hand-written frame of the same work.
+// and for PORTADA and Plan1 the cost of the same frame written as plain code.
 import { Headless } from '../src/platform/headless';
 import {
   addToGlobal,
@@ -57,10 +57,10 @@ function syntheticScene(rulesCount: number): SceneDef {
         return rule([timerAtLeast('t', 1)], [addToGlobal(2, 1)]);
     }
   });
-  return { name: 'Bench', root: ruleList('root', rules), layout: { layers: [{ name: '' }], objects, instances, variables: [] } };
+  return { rules: () => ruleList('root', rules), layout: { layers: [{ name: '' }], objects, instances, variables: [] } };
 }
 
-measure('synthetic scene, 300 rules', new Headless({ scenes: [syntheticScene(300)], globals: ['a', 'b', 'c'], settings: SETTINGS }));
+measure('synthetic scene, 300 rules', new Headless({ scenes: { Bench: syntheticScene(300) }, globals: ['a', 'b', 'c'], settings: SETTINGS }));
 
 const app = (startScene: string, prepare?: (h: Headless) => void) => {
   const h = headlessApp({ startScene, storage: new MemoryStorage() });
@@ -84,10 +84,10 @@ for (const { scene, dayVariable } of PLAN_WIRING) {
 }
 
 /**
- * The engine against a hand-written frame of the same scene: two runs from
- * the same start, timed in alternating rounds, must end in the same state.
+ * The engine against the same frame in plain code: two runs from the same
+ * start, timed in alternating rounds, must end in the same state.
  */
-function compareWithHandWritten(label: string, start: () => Headless, handWritten: (h: Headless) => (seconds: number) => void): void {
+function compareWithPlainCode(label: string, start: () => Headless, plainFrame: (h: Headless) => (seconds: number) => void): void {
   // Short rounds, one of each in turn: a busy machine slows both sides of a round alike.
   const warmUpRounds = 20;
   const rounds = 41;
@@ -96,7 +96,7 @@ function compareWithHandWritten(label: string, start: () => Headless, handWritte
   const handRun = start();
   engineRun.frames(100);
   handRun.frames(100);
-  const hand = handWritten(handRun);
+  const hand = plainFrame(handRun);
   const engineUs: number[] = [];
   const handUs: number[] = [];
   const ratios: number[] = [];
@@ -115,10 +115,10 @@ function compareWithHandWritten(label: string, start: () => Headless, handWritte
   const e = median(engineUs);
   const b = median(handUs);
   console.log(
-    `${label.padEnd(44)} engine ${e.toFixed(2).padStart(6)} µs  hand-written ${b.toFixed(2).padStart(6)} µs  ratio ${median(ratios).toFixed(2)} × (median of ${rounds} paired rounds)`,
+    `${label.padEnd(44)} engine ${e.toFixed(2).padStart(6)} µs  plain code ${b.toFixed(2).padStart(6)} µs  ratio ${median(ratios).toFixed(2)} × (median of ${rounds} paired rounds)`,
   );
   const difference = firstDifference(snapshot(engineRun), snapshot(handRun));
-  if (difference) console.log(`FAILED: ${label}: the hand-written frame ends in another state (${difference})`);
+  if (difference) console.log(`FAILED: ${label}: the plain-code frame ends in another state (${difference})`);
 }
 
 const median = (xs: number[]): number => {
@@ -137,5 +137,5 @@ function homeAfterWorkouts(): Headless {
 }
 
 console.log('');
-compareWithHandWritten('PORTADA idle (plan 1 done to day 14)', homeAfterWorkouts, homeFrame);
-compareWithHandWritten('Plan1 day 15 idle', () => app('Plan1', (p) => p.engine.globals.set(PLAN_WIRING[0].dayVariable, 15)), (h) => planFrame(h, PLAN_WIRING[0].dayVariable));
+compareWithPlainCode('PORTADA idle (plan 1 done to day 14)', homeAfterWorkouts, homeFrame);
+compareWithPlainCode('Plan1 day 15 idle', () => app('Plan1', (p) => p.engine.globals.set(PLAN_WIRING[0].dayVariable, 15)), (h) => planFrame(h, PLAN_WIRING[0].dayVariable));

@@ -3,7 +3,7 @@
 
 import type { BootOptions } from './platform/dom/boot';
 import { Headless, type HeadlessOptions } from './platform/headless';
-import type { SceneDef } from './platform/scene';
+import type { SceneRegistry } from './platform/scene';
 import { GLOBAL_NAMES } from './project/globals';
 import { RESOURCES } from './project/resources';
 import { SETTINGS } from './project/settings';
@@ -12,8 +12,13 @@ import { PLAN1, PLAN2, PLAN3 } from './scenes/plan';
 import { MARCA } from './scenes/startup/marca';
 import { SUBPORTADA } from './scenes/startup/subportada';
 
-/** The scene set in list order; with no start scene set, the first one starts. */
-export const SCENES: readonly SceneDef[] = [MARCA, SUBPORTADA, PORTADA, PLAN3, PLAN2, PLAN1];
+/** The scenes by name; with no start scene set, the first one starts. */
+export const SCENES = { MARCA, SUBPORTADA, PORTADA, Plan3: PLAN3, Plan2: PLAN2, Plan1: PLAN1 } as const satisfies SceneRegistry;
+
+// The registry's names are the scene names: a scene change to any other is a type error.
+declare module './platform/scene' {
+  interface SceneNames extends Record<keyof typeof SCENES, true> {}
+}
 
 /** What the engine runs, in the page or headless. */
 const ENGINE_SETUP = {

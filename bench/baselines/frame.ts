@@ -1,5 +1,7 @@
 // What every hand-written frame shares with the engine's step: scene time,
-// then the rules, then anchors and animations.
+// then the rules, then the same anchor and animation passes. Plain code, the
+// same work: it writes through the instances' setters as the engine does,
+// since the renderer relies on the versions they move.
 import type { Headless } from '../../src/platform/headless';
 import type { Instance } from '../../src/platform/instance';
 
@@ -21,18 +23,28 @@ export function handWrittenFrame(h: Headless, rules: FrameRules): (seconds: numb
     scene.time += dt;
     rules();
     const width = engine.drawingWidth;
-    const instances = scene.instances;
-    for (let i = 0; i < instances.length; i++) {
-      const inst = instances[i]!;
-      inst.applyAnchor(width, engine.designWidth);
-      inst.advanceAnimation(dt);
-    }
+    const anchored = scene.anchoredInstances;
+    for (let i = 0; i < anchored.length; i++) anchored[i]!.reanchor(width, engine.designWidth);
+    const sprites = scene.spriteInstances;
+    for (let i = 0; i < sprites.length; i++) sprites[i]!.advanceAnimation(dt);
   };
 }
 
-/** Sets a field on every instance of a list. */
-export function setAll<K extends 'text' | 'color' | 'opacity' | 'visible'>(list: readonly Instance[], key: K, value: Instance[K]): void {
-  for (let i = 0; i < list.length; i++) list[i]![key] = value;
+// One loop per field: a write through a keyed field name is a slow path on setters.
+export function setTexts(list: readonly Instance[], text: string): void {
+  for (let i = 0; i < list.length; i++) list[i]!.text = text;
+}
+export function setColors(list: readonly Instance[], color: string): void {
+  for (let i = 0; i < list.length; i++) list[i]!.color = color;
+}
+export function setOpacities(list: readonly Instance[], opacity: number): void {
+  for (let i = 0; i < list.length; i++) list[i]!.opacity = opacity;
+}
+export function hideAll(list: readonly Instance[]): void {
+  for (let i = 0; i < list.length; i++) list[i]!.visible = false;
+}
+export function showAll(list: readonly Instance[]): void {
+  for (let i = 0; i < list.length; i++) list[i]!.visible = true;
 }
 
 export function anyVisible(list: readonly Instance[]): boolean {

@@ -8,7 +8,7 @@ import { EXERCISE_NAMES } from '../../src/project/exercises';
 import { exerciseVideo } from '../../src/project/exercises';
 import { DIET_PAGES, TIP_PAGES } from '../../src/scenes/home/pagers';
 import { LIT_LABEL, TAB_LABELS, UNLIT_LABEL } from '../../src/scenes/home/tabs';
-import { anyVisible, handWrittenFrame, setAll } from './frame';
+import { anyVisible, handWrittenFrame, hideAll, setColors, setOpacities, setTexts } from './frame';
 
 export function homeFrame(h: Headless): (seconds: number) => void {
   const { scene, engine } = h;
@@ -66,16 +66,16 @@ export function homeFrame(h: Headless): (seconds: number) => void {
     // Level selector: the visible marker sets the plan page's look.
     for (const l of levels) {
       if (!anyVisible(l.markers) || !planPage.visible) continue;
-      setAll(rayo2, 'opacity', l.bolts[0]);
-      setAll(rayo3, 'opacity', l.bolts[1]);
-      setAll(levelTitle, 'text', l.name);
+      setOpacities(rayo2, l.bolts[0]);
+      setOpacities(rayo3, l.bolts[1]);
+      setTexts(levelTitle, l.name);
       for (const f of fondo) f.setAnimation(l.background);
       l.grid.visible = true;
       for (const g of l.otherGrids) g.visible = false;
     }
 
     // Tab bar: labels lit while their page shows.
-    for (const t of tabLabels) setAll(t.labels, 'color', t.page.visible ? LIT_LABEL : UNLIT_LABEL);
+    for (const t of tabLabels) setColors(t.labels, t.page.visible ? LIT_LABEL : UNLIT_LABEL);
 
     // Tips and diets: the page-number label picks what is shown.
     for (const p of pagers) {
@@ -83,8 +83,8 @@ export function homeFrame(h: Headless): (seconds: number) => void {
         let shown = false;
         for (const n of p.number) if (n.text === page.number) shown = true;
         if (!shown) continue;
-        setAll(p.title, 'text', page.title);
-        setAll(p.paragraph, 'text', page.paragraph);
+        setTexts(p.title, page.title);
+        setTexts(p.paragraph, page.paragraph);
       }
     }
 
@@ -95,13 +95,13 @@ export function homeFrame(h: Headless): (seconds: number) => void {
       const last = videoOnce[v]!;
       videoOnce[v] = frame;
       if (last === frame - 1) continue;
-      for (const other of videos) if (other !== video) setAll(other.list, 'visible', false);
-      setAll(catalogueTitle, 'text', video.name);
+      for (const other of videos) if (other !== video) hideAll(other.list);
+      setTexts(catalogueTitle, video.name);
     }
 
     // Day lists: recorded days open the next, then the day just finished is recorded.
     for (const plan of days) {
-      for (const d of plan.days) if (d.recorded.present) setAll(d.next, 'opacity', OPEN);
+      for (const d of plan.days) if (d.recorded.present) setOpacities(d.next, OPEN);
       const finished = globals.get(plan.finishedDayVariable);
       const d = plan.days[finished - 1];
       if (d) store.write(plan.file, d.element, (d.next[0]?.opacity ?? 0) * 255);

@@ -6,7 +6,7 @@ import { toText } from '../../src/platform/rules';
 import { G } from '../../src/project/globals';
 import { exerciseLength, PLAN_DAYS } from '../../src/scenes/plan/lengths';
 import { CAMERA_BOUNDS, CAMERA_ZOOM, CLOCK_TEXT, CLOCK_TIMER, SLOTS, STATUS, STEM, slotCounter, slotName, slotTimer } from '../../src/scenes/plan/slots';
-import { handWrittenFrame, setAll } from './frame';
+import { handWrittenFrame, setTexts, showAll } from './frame';
 
 export function planFrame(h: Headless, dayVariable: number): (seconds: number) => void {
   const { scene, engine } = h;
@@ -32,7 +32,7 @@ export function planFrame(h: Headless, dayVariable: number): (seconds: number) =
   return handWrittenFrame(h, () => {
     const frame = scene.frame;
     base.camera.clampTo(left, top, right, bottom);
-    setAll(clock, 'text', `${toText(globals.get(G.hora))}:${toText(globals.get(G.minuto))}:${toText(globals.get(G.segundo))}`);
+    setTexts(clock, `${toText(globals.get(G.hora))}:${toText(globals.get(G.minuto))}:${toText(globals.get(G.segundo))}`);
     base.camera.setZoom(CAMERA_ZOOM);
 
     if (scene.timerSeconds(CLOCK_TIMER) >= 1) {
@@ -51,7 +51,7 @@ export function planFrame(h: Headless, dayVariable: number): (seconds: number) =
     const length = lengths[globals.get(dayVariable) - 1];
     if (length === undefined) return;
 
-    for (const s of slots) setAll(s.countdown, 'text', toText(vars[s.counter] ?? 0));
+    for (const s of slots) setTexts(s.countdown, toText(vars[s.counter] ?? 0));
     for (const s of slots) {
       if (scene.timerSeconds(s.timer) >= 1 && vars[s.counter] !== 0) {
         vars[s.counter] = (vars[s.counter] ?? 0) - 1;
@@ -72,7 +72,7 @@ export function planFrame(h: Headless, dayVariable: number): (seconds: number) =
       for (const c of [...s.countdown]) scene.delete(c);
       s.countdown = [];
       for (const i of s.status) if (exercising(i)) i.text = STATUS.finished;
-      setAll(s.next, 'visible', true);
+      showAll(s.next);
     }
   });
 }

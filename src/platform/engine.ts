@@ -1,8 +1,8 @@
 import { rethrow, type FrameErrorReport } from './frameErrors';
 import { Globals } from './globals';
 import { Input } from './input';
-import { checkSceneNames, runRuleList } from './rules';
-import { SceneRuntime, type SceneDef, type SceneName } from './scene';
+import { checkSceneNames, runRuleList, type RuleList } from './rules';
+import { SceneRuntime, type SceneDef, type SceneName, type SceneRegistry } from './scene';
 import type { DisplaySettings, DrawingArea } from './settings';
 import { PersistentStore } from './store';
 
@@ -15,15 +15,15 @@ export interface MediaServices {
 }
 
 export interface EngineOptions {
-  scenes: readonly SceneDef[];
+  scenes: SceneRegistry;
   /** Declared global variables, by position. */
   globals: readonly string[];
   store: PersistentStore;
   media: MediaServices;
-  /** Start scene; the first of the list when omitted. */
+  /** Start scene; the registry's first when omitted. */
   startScene?: string;
   settings: DisplaySettings;
-  /** Check at start that every object and layer the scenes' rules name is in their layouts (tests and development). */
+  /** Check, as each scene's rules are built, that every object and layer they name is in its layout (tests and development). */
   checkNames?: boolean;
   /**
    * Told when the rules of a frame throw: the rest of that frame's rules are
@@ -41,8 +41,10 @@ export class Engine implements DrawingArea {
   readonly input = new Input();
   readonly store: PersistentStore;
   readonly media: MediaServices;
-  private readonly scenes = new Map<string, SceneDef>();
+  private readonly scenes = new Map<string, { readonly def: SceneDef; rules: RuleList | null }>();
+  private readonly checkNames: boolean;
   private current: SceneRuntime | null = null;
+  private currentRules: RuleList | null = null;
   private pending: string | null = null;
   private visits = 0;
   /** Longest scene time one frame may take: slow frames run the scene slower instead of jumping. */
@@ -57,11 +59,8 @@ export class Engine implements DrawingArea {
   private readonly reportError: FrameErrorReport;
 
   constructor(options: EngineOptions) {
-    for (const s of options.scenes) this.scenes.set(s.name, s);
-    if (options.checkNames) {
-      const problems = options.scenes.flatMap(checkSceneNames);
-      if (problems.length > 0) throw new Error(`unknown names in the rules:\n${problems.join('\n')}`);
-    }
+    for (const [name, def] of Object.entries(options.scenes)) this.scenes.set(name, { def, rules: null });
+    this.checkNames = options.checkNames ?? false;
     this.globals = new Globals(options.globals);
     this.store = options.store;
     this.media = options.media;
@@ -72,9 +71,24 @@ export class Engine implements DrawingArea {
     this.designHeight = s.windowHeight;
     this.width = s.windowWidth;
     this.adaptWidth = { atStart: s.sizeOnStartupMode === 'adaptWidth', onResize: s.adaptGameResolutionAtRuntime };
-    const start = options.startScene ?? options.scenes[0]?.name;
+    const start = options.startScene ?? this.scenes.keys().next().value;
     if (start === undefined || !this.scenes.has(start)) throw new Error(`unknown start scene ${start}`);
     this.enter(start);
+  }
+
+  /** A scene's root rule list, built on the scene's first use, once; its names are checked then, where the engine checks them. */
+  rulesOf(name: string): RuleList {
+    const entry = this.scenes.get(name);
+    if (!entry) throw new Error(`unknown scene ${name}`);
+    if (entry.rules === null) {
+      const rules = entry.def.rules();
+      if (this.checkNames) {
+        const problems = checkSceneNames(name, entry.def.layout, rules);
+        if (problems.length > 0) throw new Error(`unknown names in the rules:\n${problems.join('\n')}`);
+      }
+      entry.rules = rules;
+    }
+    return entry.rules;
   }
 
   get scene(): SceneRuntime {
@@ -121,7 +135,7 @@ export class Engine implements DrawingArea {
     const dt = scene.frame === 0 ? 0 : Math.min(real, this.maxFrameSeconds);
     scene.time += dt;
     try {
-      runRuleList(scene.def.root, this, scene);
+      runRuleList(this.currentRules!, this, scene);
     } catch (error) {
       this.reportError(error, scene.name);
     }
@@ -138,7 +152,8 @@ export class Engine implements DrawingArea {
 
   private enter(name: string): void {
     this.visits++;
-    this.current = new SceneRuntime(this.scenes.get(name)!, this.visits, this);
+    this.currentRules = this.rulesOf(name);
+    this.current = new SceneRuntime(name, this.scenes.get(name)!.def, this.visits, this);
     for (const inst of this.current.anchoredInstances) inst.reanchor(this.width, this.designWidth);
     this.input.beginVisit(this.visits);
     this.media.beginVisit?.(this.visits);

@@ -1,11 +1,11 @@
 import { Engine, type MediaServices } from './engine';
 import type { Instance } from './instance';
-import type { SceneDef } from './scene';
+import type { SceneRegistry } from './scene';
 import type { DisplaySettings } from './settings';
 import { MemoryStorage, PersistentStore, type DurableStorage, type KeyValueStorage } from './store';
 
 export interface HeadlessOptions {
-  scenes: readonly SceneDef[];
+  scenes: SceneRegistry;
   globals: readonly string[];
   startScene?: string;
   settings: DisplaySettings;

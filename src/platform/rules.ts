@@ -1,7 +1,7 @@
 // The rule engine's public entry: scenes write their rules as tables of these
 // factories. Core (rules, lists, the runner), values, conditions and actions
 // live in their own modules below.
-export { Needs, rule, ruleList, runRuleList, RuleContext, type Action, type Condition, type Rule, type RuleList } from './rules/core';
+export { Needs, rule, ruleList, runRuleList, RuleContext, type Action, type Condition, type QuietCondition, type Rule, type RuleList } from './rules/core';
 export { compare, opOf, globalVar, namedGlobal, num, sceneVar, str, toText, type Comparison, type Num, type Str } from './rules/values';
 export {
   animationEnded,
@@ -20,6 +20,7 @@ export {
   opacityIs,
   pickWhere,
   plain,
+  type PickingCondition,
   type PlainCondition,
   sceneVarIs,
   storeHas,

@@ -6,34 +6,26 @@ import type { DrawingArea } from './settings';
 import type { InstanceDef, ObjectDef, SceneLayout } from './types';
 
 /**
- * The project's scene names: a project merges its names into this interface,
+ * The project's scene names: a project merges its registry's names into this interface,
  * so that a scene change to a misspelt name fails the type check. Any string
  * until it does.
  */
 export interface SceneNames {}
 export type SceneName = [keyof SceneNames] extends [never] ? string : Extract<keyof SceneNames, string>;
 
-/** A scene of the project: its layout and its root rule list. */
+/** A scene of the project: its layout, and how its root rule list is built. */
 export interface SceneDef {
-  name: string;
-  layout: SceneLayout;
-  readonly root: RuleList;
-  phone?: ScenePhone;
+  readonly layout: SceneLayout;
+  /**
+   * Builds the scene's rules. The engine calls it on the scene's first use,
+   * once, so the app starts without building every scene's rules in one long task.
+   */
+  readonly rules: () => RuleList;
+  readonly phone?: ScenePhone;
 }
 
-/**
- * A scene whose rule lists are built the first time they are read, so that
- * loading the app does not build every scene's rules in one long task.
- */
-export function lazyScene(def: Omit<SceneDef, 'root'>, buildRoot: () => RuleList): SceneDef {
-  let root: RuleList | undefined;
-  return {
-    ...def,
-    get root() {
-      return (root ??= buildRoot());
-    },
-  };
-}
+/** The project's scenes by name; with no start scene set, the first one starts. */
+export type SceneRegistry = Readonly<Record<string, SceneDef>>;
 
 /**
  * An object's live instances. Rules hold on to a list while they run, so
@@ -96,11 +88,12 @@ export class SceneRuntime {
   private moved = { version: -1, anchored: [] as Instance[], sprites: [] as Instance[] };
 
   constructor(
+    name: string,
     readonly def: SceneDef,
     readonly visit: number,
     readonly area: DrawingArea,
   ) {
-    this.name = def.name;
+    this.name = name;
     const layout = def.layout;
     if (!layout.layers.some((l) => l.name === '')) this.addLayer('', true);
     for (const l of layout.layers) {

@@ -1,7 +1,7 @@
 // How the home scene and the three plan scenes meet: through two globals a plan.
 
 import { G } from './globals';
-import type { SceneName } from './sceneNames';
+import type { SceneName } from '../platform/scene';
 
 export interface PlanWiring {
   /** The plan scene. */

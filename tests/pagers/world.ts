@@ -19,10 +19,10 @@ import { EXERCISE_NAMES, EXERCISE_VIDEO_OBJECTS } from '../../src/project/exerci
 import { CAMBIADOR, G, GLOBAL_NAMES } from '../../src/project/globals';
 import {
   DIET_PAGES,
-  DIETS_PAGER,
-  EXERCISE_CATALOGUE,
+  dietsPager,
+  exerciseCatalogue,
   TIP_PAGES,
-  TIPS_PAGER,
+  tipsPager,
   type Page,
 } from '../../src/scenes/home/pagers';
 import { SETTINGS } from '../../src/project/settings';
@@ -91,7 +91,6 @@ function smallPortada(options: SmallSceneOptions): SceneDef {
     ...VIDEOS.map((v) => at(v, 3, 294, 'ejercicios')),
   ];
   return {
-    name: 'PORTADA',
     layout: {
       layers: [{ name: '' }, ...PAGE_LAYERS.map((name) => ({ name, visible: false }))],
       objects,
@@ -99,7 +98,7 @@ function smallPortada(options: SmallSceneOptions): SceneDef {
       variables: [],
     },
     // PORTADA's first frame as the pagers rely on it, then the three lists
-    root: ruleList('eventsList9', [
+    rules: () => ruleList('eventsList9', [
       rule(
         [firstFrame()],
         [
@@ -109,19 +108,18 @@ function smallPortada(options: SmallSceneOptions): SceneDef {
           ...VIDEOS.map(startVideo),
         ],
       ),
-      ...[TIPS_PAGER, DIETS_PAGER, EXERCISE_CATALOGUE].map((list) => rule([], [runList(list)])),
+      ...[tipsPager(), dietsPager(), exerciseCatalogue()].map((list) => rule([], [runList(list)])),
     ]),
   };
 }
 
 const AWAY: SceneDef = {
-  name: 'Plan1',
   layout: { layers: [{ name: '' }], objects: [], instances: [], variables: [] },
-  root: ruleList('eventsList90', []),
+  rules: () => ruleList('eventsList90', []),
 };
 
 export function smallApp(options: SmallSceneOptions = {}): Headless {
-  return new Headless({ scenes: [smallPortada(options), AWAY], globals: GLOBAL_NAMES, settings: SETTINGS, startScene: 'PORTADA', frameSeconds: FRAME });
+  return new Headless({ scenes: { PORTADA: smallPortada(options), Plan1: AWAY }, globals: GLOBAL_NAMES, settings: SETTINGS, startScene: 'PORTADA', frameSeconds: FRAME });
 }
 
 // ------------------------------------------------------------ worlds

@@ -13,9 +13,8 @@ export const P = 32;
 
 /** A home scene that does nothing, so plan tests do not depend on the real one. */
 const HOME: SceneDef = {
-  name: 'PORTADA',
   layout: { layers: [], objects: [], instances: [], variables: [] },
-  root: ruleList('home', []),
+  rules: () => ruleList('home', []),
 };
 
 export const PLANS = { Plan1: PLAN1, Plan2: PLAN2, Plan3: PLAN3 } as const;
@@ -28,7 +27,7 @@ export function params(plan: PlanName): PlanSceneParams {
 
 /** A headless run of one plan scene on `day`, its first frame not run yet. */
 export function openPlan(plan: PlanName, day: number, frameSeconds = FRAME): Headless {
-  const app = new Headless({ scenes: [HOME, PLAN1, PLAN2, PLAN3], globals: GLOBAL_NAMES, settings: SETTINGS, startScene: plan, frameSeconds });
+  const app = new Headless({ scenes: { PORTADA: HOME, Plan1: PLAN1, Plan2: PLAN2, Plan3: PLAN3 }, globals: GLOBAL_NAMES, settings: SETTINGS, startScene: plan, frameSeconds });
   app.engine.globals.set(params(plan).dayVariable, day);
   return app;
 }

@@ -28,7 +28,7 @@ describe('the three plan scenes', () => {
     const expected = [...SLOTS.flatMap((n) => stems.map((s) => slotName(s, n))), BACK_BUTTON, CLOCK_TEXT, HEADER_BAR];
     expect([...names].sort()).toEqual(expected.sort());
     // And every object and layer its rules name is there.
-    expect(checkSceneNames(PLANS[plan])).toEqual([]);
+    expect(checkSceneNames(plan, PLANS[plan].layout, PLANS[plan].rules())).toEqual([]);
   });
 
   it.each(PLAN_NAMES)('%s centres the camera on the first video on its first frame only if it is Plan1', (plan) => {

@@ -12,6 +12,7 @@ import {
   isHidden,
   isPressed,
   isVisible,
+  not,
   numberIs,
   once,
   opacityIs,
@@ -98,13 +99,11 @@ describe('timers', () => {
   ])('reset then %i frames of %f s: at least 1 s is %s', (after, dt, expected) => {
     const h = new Headless({
       settings: SETTINGS,
-      scenes: [
-        scene(
-          'A',
-          ruleList('root', [rule([firstFrame()], [resetTimer('1')]), rule([timerAtLeast('1', 1)], [setGlobal(0, 1)])]),
-          layout([], []),
-        ),
-      ],
+      scenes: scene(
+        'A',
+        ruleList('root', [rule([firstFrame()], [resetTimer('1')]), rule([timerAtLeast('1', 1)], [setGlobal(0, 1)])]),
+        layout([], []),
+      ),
       globals: ['g'],
       frameSeconds: dt,
     });
@@ -138,6 +137,15 @@ describe('once', () => {
       fired.push(h.global(1) - before);
     }
     expect(fired).toEqual(fires);
+  });
+
+  it('stands in one rule only: shared, two rules would merge their runs', () => {
+    const shared = once();
+    rule([globalIs(0, '=', 1), shared], []);
+    expect(() => rule([shared], [])).toThrow(/second rule/);
+    const negated = not(once());
+    rule([negated], []);
+    expect(() => rule([globalIs(1, '=', 1), negated], [])).toThrow(/second rule/);
   });
 
   it('is per rule: two once conditions keep separate runs', () => {

@@ -1,6 +1,6 @@
 import { Headless } from '../../src/platform/headless';
 import { changeScene, type Action, type RuleList } from '../../src/platform/rules';
-import type { SceneDef, SceneName } from '../../src/platform/scene';
+import type { SceneName, SceneRegistry } from '../../src/platform/scene';
 import type { InstanceDef, LayerDef, ObjectDef, SceneLayout } from '../../src/platform/types';
 import type { KeyValueStorage } from '../../src/platform/store';
 import { SETTINGS } from '../../src/project/settings';
@@ -21,12 +21,14 @@ export function layout(objects: ObjectDef[], instances: InstanceDef[], extra: Pa
   return { layers: extra.layers ?? ([{ name: '' }] as LayerDef[]), objects, instances, variables: extra.variables ?? [] };
 }
 
-export function scene(name: string, root: RuleList, l: SceneLayout): SceneDef {
-  return { name, root, layout: l };
+/** A registry of one scene whose rules are the list given. */
+export function scene(name: string, root: RuleList, l: SceneLayout): SceneRegistry {
+  return { [name]: { layout: l, rules: () => root } };
 }
 
-export function harness(scenes: SceneDef[], storage?: KeyValueStorage): Headless {
-  return new Headless({ scenes, globals: GLOBALS, settings: SETTINGS, storage });
+/** The scenes, the first one starting. */
+export function harness(scenes: SceneRegistry[], storage?: KeyValueStorage): Headless {
+  return new Headless({ scenes: Object.assign({}, ...scenes), globals: GLOBALS, settings: SETTINGS, storage });
 }
 
 /** A scene change to a fixture scene, whose name the app's scene list does not hold. */

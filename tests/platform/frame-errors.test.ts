@@ -17,8 +17,8 @@ const fail =
 // and leaves for B on frame 8; B counts in global 1 and throws "one" or "two" by its own frame, from
 // the first frame on, so the same texts reach the report again from another scene.
 const throwing = fail((frame) => (frame < 5 ? 'one' : 'two'));
-const scenes = [
-  scene(
+const scenes = {
+  ...scene(
     'A',
     ruleList('root', [
       rule([], [addToGlobal(0, 1)]),
@@ -27,12 +27,12 @@ const scenes = [
     ]),
     layout([], []),
   ),
-  scene('B', ruleList('root', [rule([], [addToGlobal(1, 1)]), rule([globalIs(1, '>', 0)], [throwing])]), layout([], [])),
-];
+  ...scene('B', ruleList('root', [rule([], [addToGlobal(1, 1)]), rule([globalIs(1, '>', 0)], [throwing])]), layout([], [])),
+};
 
 describe('a frame whose rules throw', () => {
   it('fails the headless run that stepped it', () => {
-    const h = harness(scenes);
+    const h = harness([scenes]);
     h.frames(2);
     expect(() => h.frames(1)).toThrow('one');
   });

@@ -39,7 +39,7 @@ describe('what the loading screen prepares', () => {
   });
 
   it("holds every image, video and font a scene's layout names, each listed once", () => {
-    const named = SCENES.flatMap((s) => s.layout.objects.flatMap(resourcesOf));
+    const named = Object.values(SCENES).flatMap((s) => s.layout.objects.flatMap(resourcesOf));
     expect([...new Set(named)].filter((n) => !names.has(n))).toEqual([]);
     const listed = RESOURCES.map((r) => r.name);
     expect(listed.filter((n, i) => listed.indexOf(n) !== i)).toEqual([]);

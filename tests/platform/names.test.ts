@@ -17,15 +17,10 @@ import {
   textIs,
 } from '../../src/platform/rules';
 import { SCENES } from '../../src/app';
-import { SCENE_NAMES } from '../../src/project/sceneNames';
 import { button, GLOBALS, label, layout, scene } from './fixtures';
 import { SETTINGS } from '../../src/project/settings';
 
 describe('scene names', () => {
-  it('are the scene list, in its order', () => {
-    expect(SCENES.map((s) => s.name)).toEqual([...SCENE_NAMES]);
-  });
-
   it('are checked by the type checker', () => {
     // @ts-expect-error a misspelt scene name does not compile
     expect(() => changeScene('PORTDA')).not.toThrow();
@@ -33,8 +28,8 @@ describe('scene names', () => {
 });
 
 describe('names in the rules', () => {
-  it.each(SCENES.map((s) => [s.name, s] as const))('%s: every object and layer its rules name is in its layout', (_n, def) => {
-    expect(checkSceneNames(def)).toEqual([]);
+  it.each(Object.entries(SCENES))('%s: every object and layer its rules name is in its layout', (name, def) => {
+    expect(checkSceneNames(name, def.layout, def.rules())).toEqual([]);
   });
 
   // One misspelling of each kind, one of them deep in a list run by a nested rule.
@@ -51,14 +46,16 @@ describe('names in the rules', () => {
   );
 
   it('reports each misspelt object and layer with the list that names it', () => {
-    expect(checkSceneNames(misspelt)).toEqual([
+    expect(checkSceneNames('A', misspelt.A!.layout, misspelt.A!.rules())).toEqual([
       'A: root names layer "tpo", which its layout lacks',
       'A: inner names object "titel", which its layout lacks',
       'A: root names layer "bottm", which its layout lacks',
     ]);
   });
 
-  it('stop a checked engine from starting', () => {
-    expect(() => new Headless({ scenes: [misspelt], globals: GLOBALS, settings: SETTINGS })).toThrow(/"titel"/);
+  it('stop a checked engine from starting, or from building that scene later', () => {
+    expect(() => new Headless({ scenes: misspelt, globals: GLOBALS, settings: SETTINGS })).toThrow(/"titel"/);
+    const later = new Headless({ scenes: { ...scene('B', ruleList('root', []), layout([], [])), ...misspelt }, globals: GLOBALS, settings: SETTINGS });
+    expect(() => later.engine.rulesOf('A')).toThrow(/"titel"/);
   });
 });

@@ -72,8 +72,8 @@ describe('presses that are not a finger', () => {
 });
 
 describe("the app's phone data", () => {
-  it.each(SCENES.map((s) => [s.name, s] as const))('%s: every control has a name for assistive technology', (_name, def) => {
-    const pressed = pressedObjects(def);
+  it.each(Object.entries(SCENES))('%s: every control has a name for assistive technology', (_name, def) => {
+    const pressed = pressedObjects(def.rules());
     const nameless = def.layout.objects
       .filter((o) => pressed.has(o.name))
       .filter((o) => o.kind !== 'button' || !(o.title || o.label?.text.trim()))
@@ -81,8 +81,8 @@ describe("the app's phone data", () => {
     expect(nameless).toEqual([]);
   });
 
-  it.each(SCENES.map((s) => [s.name, s] as const))('%s: the back presses only controls of the scene, on layers it has', (_name, def) => {
-    const pressed = pressedObjects(def);
+  it.each(Object.entries(SCENES))('%s: the back presses only controls of the scene, on layers it has', (_name, def) => {
+    const pressed = pressedObjects(def.rules());
     const layers = new Set(def.layout.layers.map((l) => l.name));
     for (const row of def.phone?.back ?? []) {
       expect(pressed.has(row.press), row.press).toBe(true);
@@ -116,7 +116,7 @@ describe("the app's phone data", () => {
       ['catalogue', 'icplan'],
       ['Plan1', 'volver'],
     ]);
-    expect(SCENES.filter((s) => s.phone?.keepScreenOn).map((s) => s.name).sort()).toEqual(['Plan1', 'Plan2', 'Plan3']);
+    expect(Object.entries(SCENES).filter(([, s]) => s.phone?.keepScreenOn).map(([name]) => name).sort()).toEqual(['Plan1', 'Plan2', 'Plan3']);
   });
 });
 

@@ -46,6 +46,7 @@ import {
   type Comparison,
   type Condition,
   type PlainCondition,
+  type QuietCondition,
   type Rule,
   type RuleContext,
 } from '../../src/platform/rules';
@@ -62,20 +63,24 @@ import { SETTINGS } from '../../src/project/settings';
 type Value = { constant: number } | { global: number };
 type Text = { constant: string } | { global: number };
 
-type Cond =
+/** Conditions that keep no instances, the only ones a negation takes. */
+type QuietCond =
   | { k: 'firstFrame' }
   | { k: 'once' }
-  | { k: 'not'; c: Cond }
   | { k: 'global' | 'sceneVar'; at: number; cmp: Comparison; value: Value }
   | { k: 'named'; cmp: Comparison; value: Value }
   | { k: 'number'; at: number; cmp: Comparison; value: number }
   | { k: 'timer'; timer: string; seconds: number }
+  | { k: 'layerVisible' | 'layerHidden'; layer: string }
+  | { k: 'store'; element: string };
+
+type Cond =
+  | QuietCond
+  | { k: 'not'; c: QuietCond }
   | { k: 'text'; obj: string; cmp: Comparison; value: Text }
   | { k: 'opacity' | 'width'; obj: string; cmp: Comparison; value: Value }
   | { k: 'visible' | 'hidden' | 'pressed' | 'animationEnded'; obj: string }
-  | { k: 'animation'; obj: string; index: number }
-  | { k: 'layerVisible' | 'layerHidden'; layer: string }
-  | { k: 'store'; element: string };
+  | { k: 'animation'; obj: string; index: number };
 
 type Act =
   | { k: 'setGlobal' | 'addGlobal' | 'setSceneVar' | 'addSceneVar'; at: number; value: Value }
@@ -138,7 +143,7 @@ function tableOf(r: Random): RuleDesc[] {
   const value = (domain: readonly number[]): Value => (r.chance(0.8) ? { constant: r.pick(domain) } : { global: r.int(VARIABLES) });
   const text = (): Text => (r.chance(0.8) ? { constant: r.pick(TEXTS) } : { global: r.int(VARIABLES) });
   const small = [0, 1, 2, 3];
-  const plainCond = (): Cond => {
+  const plainCond = (): QuietCond => {
     switch (r.int(8)) {
       case 0:
         return { k: 'firstFrame' };
@@ -235,14 +240,12 @@ function tableOf(r: Random): RuleDesc[] {
 function build(d: RuleDesc): Rule {
   const num = (v: Value) => ('constant' in v ? v.constant : globalVar(v.global));
   const txt = (v: Text) => ('constant' in v ? v.constant : (ctx: RuleContext) => toText(ctx.engine.globals.get(v.global)));
-  const cond = (c: Cond): Condition => {
+  const quiet = (c: QuietCond): QuietCondition => {
     switch (c.k) {
       case 'firstFrame':
         return firstFrame();
       case 'once':
         return once();
-      case 'not':
-        return not(cond(c.c));
       case 'global':
         return globalIs(c.at, c.cmp, num(c.value));
       case 'sceneVar':
@@ -253,6 +256,18 @@ function build(d: RuleDesc): Rule {
         return numberIs(globalVar(c.at), c.cmp, c.value);
       case 'timer':
         return timerAtLeast(c.timer, c.seconds);
+      case 'layerVisible':
+        return layerVisible(c.layer);
+      case 'layerHidden':
+        return layerHidden(c.layer);
+      case 'store':
+        return storeHas('f', c.element);
+    }
+  };
+  const cond = (c: Cond): Condition => {
+    switch (c.k) {
+      case 'not':
+        return not(quiet(c.c));
       case 'text':
         return textIs(c.obj, c.cmp, txt(c.value));
       case 'opacity':
@@ -269,12 +284,8 @@ function build(d: RuleDesc): Rule {
         return animationEnded(c.obj);
       case 'animation':
         return animationIs(c.obj, c.index);
-      case 'layerVisible':
-        return layerVisible(c.layer);
-      case 'layerHidden':
-        return layerHidden(c.layer);
-      case 'store':
-        return storeHas('f', c.element);
+      default:
+        return quiet(c);
     }
   };
   const act = (a: Act): Action => {
@@ -432,14 +443,13 @@ function plainRunner(table: RuleDesc[]): Action {
 
 function world(root: ReturnType<typeof ruleList>): Headless {
   const def: SceneDef = {
-    name: 'S',
-    root,
+    rules: () => root,
     layout: layout(OBJECTS, INSTANCES, {
       layers: [{ name: '' }, { name: 'top' }],
       variables: Array.from({ length: VARIABLES }, (_, i) => ({ name: `v${i}`, value: 0 })),
     }),
   };
-  return new Headless({ scenes: [def], globals: GLOBAL_NAMES, settings: SETTINGS });
+  return new Headless({ scenes: { S: def }, globals: GLOBAL_NAMES, settings: SETTINGS });
 }
 
 function stateOf(h: Headless): unknown {
@@ -455,32 +465,42 @@ function stateOf(h: Headless): unknown {
   };
 }
 
-/** Runs one seeded case; returns where the two readings first part, or null. */
-function differenceFor(seed: number, frames: number): string | null {
-  const r = random(seed);
-  const table = tableOf(r);
+/** What happens before a frame of both runs: touches or set variables. Returns the frame's length. */
+type FrameSetUp = (frame: number, runs: readonly Headless[]) => number;
+
+/** Runs a table both ways; returns where the two readings first part, or null. */
+function differenceOf(table: RuleDesc[], frames: number, setUp: FrameSetUp): string | null {
   const engineRun = world(ruleList('root', table.map(build)));
   const plainRun = world(ruleList('plain', [rule([], [plainRunner(table)])]));
-  const fingers: number[] = [];
   for (let f = 0; f < frames; f++) {
-    // Mostly idle frames; now and then a finger goes down on an object or lifts.
-    if (r.chance(0.15)) {
-      const obj = r.pick(NAMES);
-      const id = f + 1;
-      for (const h of [engineRun, plainRun]) h.engine.input.touchObject(id, obj);
-      fingers.push(id);
-    } else if (fingers.length > 0 && r.chance(0.3)) {
-      const id = fingers.splice(r.int(fingers.length), 1)[0]!;
-      for (const h of [engineRun, plainRun]) h.release(id);
-    }
-    const seconds = r.pick([1 / 60, 1 / 60, 0.25, 0.5]);
+    const seconds = setUp(f, [engineRun, plainRun]);
     engineRun.frames(1, seconds);
     plainRun.frames(1, seconds);
     const a = JSON.stringify(stateOf(engineRun));
     const b = JSON.stringify(stateOf(plainRun));
-    if (a !== b) return `frame ${f}, touches ${fingers.length}:\n engine ${a}\n plain  ${b}\ntable ${JSON.stringify(table)}`;
+    if (a !== b) return `frame ${f}, touches ${engineRun.engine.input.touchCount}:\n engine ${a}\n plain  ${b}\ntable ${JSON.stringify(table)}`;
   }
   return null;
+}
+
+/** Runs one seeded case. */
+function differenceFor(seed: number, frames: number): string | null {
+  const r = random(seed);
+  const table = tableOf(r);
+  const fingers: number[] = [];
+  return differenceOf(table, frames, (f, runs) => {
+    // Mostly idle frames; now and then a finger goes down on an object or lifts.
+    if (r.chance(0.15)) {
+      const obj = r.pick(NAMES);
+      const id = f + 1;
+      for (const h of runs) h.engine.input.touchObject(id, obj);
+      fingers.push(id);
+    } else if (fingers.length > 0 && r.chance(0.3)) {
+      const id = fingers.splice(r.int(fingers.length), 1)[0]!;
+      for (const h of runs) h.release(id);
+    }
+    return r.pick([1 / 60, 1 / 60, 0.25, 0.5]);
+  });
 }
 
 describe("the runner's skips and dispatches", () => {
@@ -488,7 +508,39 @@ describe("the runner's skips and dispatches", () => {
     // @ts-expect-error a plain condition cannot carry the needs of the condition it was made from
     const handedOn: PlainCondition = { ...isPressed('B0'), holds: () => true };
     expect(handedOn.needs).toBe(Needs.Touch);
-    for (const c of [isPressed('B0'), firstFrame(), globalIs(0, '=', 1)]) expect(not(c)).toMatchObject({ needs: Needs.Nothing, pure: false, equality: null });
+    for (const c of [firstFrame(), globalIs(0, '=', 1), storeHas('f', 'x')]) expect(not(c)).toMatchObject({ needs: Needs.Nothing, picks: false, equality: null });
+    // @ts-expect-error a negated pick would keep nothing a rule could act on
+    expect(() => not(isVisible('B0'))).not.toThrow();
+  });
+
+  // Runs of tests on one variable, which idle frames dispatch on the value read, and each
+  // comparison at its edge. Every frame but the first is idle; before each, global 0 and
+  // scene variable 0 go through every pair of -1, 0, 1 and 2, and scene variable 2, where
+  // the rules mark which of them ran, is cleared.
+  const mark = (i: number): Act => ({ k: 'addSceneVar', at: 2, value: { constant: 2 ** i } });
+  const tests = (conds: Cond[]): RuleDesc[] => conds.map((c, i) => ({ conditions: [c], actions: [mark(i)] }));
+  const g = (cmp: Comparison, value: number): Cond => ({ k: 'global', at: 0, cmp, value: { constant: value } });
+  const v = (cmp: Comparison, value: number): Cond => ({ k: 'sceneVar', at: 0, cmp, value: { constant: value } });
+  const values = [-1, 0, 1, 2];
+  const everyPair: FrameSetUp = (f, runs) => {
+    for (const h of runs) {
+      h.engine.globals.set(0, values[f % 4]!);
+      h.scene.variables[0] = values[Math.floor(f / 4) % 4]!;
+      h.scene.variables[2] = 0;
+    }
+    return 1 / 60;
+  };
+  it.each([
+    ['"=" on a global and on the scene variable of its position, mixed', tests([g('=', 0), v('=', 0), g('=', 1), v('=', 1), g('=', 2), v('=', 2)])],
+    ['"=" on the global, then on the scene variable of its position', tests([g('=', 0), g('=', 1), g('=', 2), g('=', 0), v('=', 0), v('=', 1), v('=', 2), v('=', 1)])],
+    ['"!=" on one variable', tests([g('!=', -1), g('!=', 0), g('!=', 1), g('!=', 2), g('!=', 1)])],
+    ['"=" broken by a "!="', tests([g('=', 0), g('=', 1), g('!=', 1), g('=', 2), g('=', 1), g('=', -1)])],
+    ['each comparison of a global at its edge', tests(COMPARISONS.map((cmp) => g(cmp, 1)))],
+    ['each comparison of a scene variable at its edge', tests(COMPARISONS.map((cmp) => v(cmp, 0)))],
+    ['each comparison of a number at its edge', tests(COMPARISONS.map((cmp): Cond => ({ k: 'number', at: 0, cmp, value: 1 })))],
+    ['each comparison against a global', tests(COMPARISONS.map((cmp): Cond => ({ k: 'sceneVar', at: 0, cmp, value: { global: 0 } })))],
+  ])('agree with the plain reading: %s', (_name, table) => {
+    expect(differenceOf(table, 1 + 16, everyPair)).toBeNull();
   });
 
   it('leave every frame as a plain in-order reading of the same rules does', () => {

@@ -101,6 +101,13 @@ describe('kept instances', () => {
     expect([h.scene.baseLayer.camera.x, h.scene.baseLayer.camera.y, h.global(0), h.objects('s').length]).toEqual([150, 150, left, left]);
   });
 
+  it.each([false, true])("are not those of the rule before, for a first test that counts them (touched: %s)", (touched) => {
+    // The second rule's first test sees all three instances, not the two the first rule kept.
+    const counted = numberIs((ctx) => ctx.targets('l').length, '=', 3);
+    const h = frame([rule([textIs('l', '=', 'a')], []), rule([counted], [setGlobal(0, 1)])], touched, [objs, insts]);
+    expect(h.global(0)).toBe(1);
+  });
+
   it('are not changed by a list the rule runs, nor by a sibling nested rule', () => {
     const inner = ruleList('inner', [rule([opacityIs('s', '=', 255), isVisible('s'), opacityIs('s', '=', 0)], [])]);
     const h = frame(

@@ -13,13 +13,11 @@ function run(settings: Partial<DisplaySettings>, screen?: { width: number; heigh
     settings: s,
     globals: GLOBALS,
     screen,
-    scenes: [
-      scene(
-        'A',
-        ruleList('root', [rule([firstFrame()], [resetTimer('t')]), rule([timerAtLeast('t', 1)], [setGlobal(0, (ctx) => ctx.frame)])]),
-        layout([edge], [{ object: 'edge', x: s.windowWidth - 80, y: 0 }]),
-      ),
-    ],
+    scenes: scene(
+      'A',
+      ruleList('root', [rule([firstFrame()], [resetTimer('t')]), rule([timerAtLeast('t', 1)], [setGlobal(0, (ctx) => ctx.frame)])]),
+      layout([edge], [{ object: 'edge', x: s.windowWidth - 80, y: 0 }]),
+    ),
   });
 }
 

@@ -8,8 +8,8 @@ import { MARCA } from '../../src/scenes/startup/marca';
 import { SUBPORTADA, BAR_START_WIDTH } from '../../src/scenes/startup/subportada';
 import { SETTINGS } from '../../src/project/settings';
 
-const withScene = (replaced: SceneDef) => SCENES.map((s) => (s.name === replaced.name ? replaced : s));
-const start = (scene: SceneDef) => new Headless({ scenes: withScene(scene), globals: GLOBAL_NAMES, settings: SETTINGS, startScene: scene.name });
+const start = (name: 'MARCA' | 'SUBPORTADA', scene: SceneDef) =>
+  new Headless({ scenes: { ...SCENES, [name]: scene }, globals: GLOBAL_NAMES, settings: SETTINGS, startScene: name });
 
 function marcaWithLogo(anim: SpriteDef['animations'][number], logos = 1): SceneDef {
   const layout = MARCA.layout;
@@ -45,14 +45,14 @@ describe('MARCA', () => {
   });
 
   it('never leaves while the logo animation loops', () => {
-    const h = start(marcaWithLogo({ frames: ['1.png', '2.png'], timeBetweenFrames: 0.1, loop: true }));
+    const h = start('MARCA', marcaWithLogo({ frames: ['1.png', '2.png'], timeBetweenFrames: 0.1, loop: true }));
     h.advance(60);
     expect(h.scene.name).toBe('MARCA');
     expect(titlesShown(h)).toEqual([false, false, false]);
   });
 
   it('shows the titles from the first frame when the logo has already ended, and fires once for several logos', () => {
-    const h = start(marcaWithLogo({ frames: ['1.png'], timeBetweenFrames: 0, loop: false }, 3));
+    const h = start('MARCA', marcaWithLogo({ frames: ['1.png'], timeBetweenFrames: 0, loop: false }, 3));
     h.frames(1);
     expect(titlesShown(h)).toEqual([true, true, true]);
     h.frames(239);
@@ -95,7 +95,7 @@ describe('SUBPORTADA', () => {
     [[100, 300], 260, [360, 560]],
     [[BAR_START_WIDTH], 560 - BAR_START_WIDTH, [560]],
   ])('bars %j request PORTADA after %i frames at %j', (widths, frames, ends) => {
-    const h = start(subportadaWithBars(...widths));
+    const h = start('SUBPORTADA', subportadaWithBars(...widths));
     let last: number[] = [];
     h.engine.onFrame((scene) => {
       if (scene.name === 'SUBPORTADA') last = scene.objects('barra2').map((b) => b.width);
@@ -110,7 +110,7 @@ describe('SUBPORTADA', () => {
   });
 
   it('holds the track at opacity 100 and widens every bar one unit a frame', () => {
-    const h = start(subportadaWithBars(100, 300));
+    const h = start('SUBPORTADA', subportadaWithBars(100, 300));
     h.frames(10);
     expect(h.objects('barra2').map((b) => b.width)).toEqual([110, 310]);
     expect(h.object('barra1').opacity).toBe(100);

@@ -1,7 +1,7 @@
 import { Engine } from '../engine';
 import { reportEachErrorOnce } from '../frameErrors';
 import { startFrameLoop } from '../loop';
-import { SceneRuntime, type SceneDef } from '../scene';
+import { SceneRuntime, type SceneRegistry } from '../scene';
 import { PersistentStore, type DurableStorage, type KeyValueStorage } from '../store';
 import type { LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
@@ -24,7 +24,7 @@ import { wireWakeLock } from './wakeLock';
 
 export interface BootOptions {
   root: HTMLElement;
-  scenes: readonly SceneDef[];
+  scenes: SceneRegistry;
   globals: readonly string[];
   startScene?: string;
   settings: DisplaySettings;
@@ -50,14 +50,19 @@ const DURABLE_WAIT_MS = 2000;
 const LATE_RESIZE_MS = 300;
 
 /**
- * Builds what scenes not entered yet need, their rule lists and then their
- * page, one step per idle moment of the splash, so that neither the start nor
- * a scene's first entry pays for it.
+ * Builds what scenes not entered yet need, one step per idle moment of the
+ * splash, so that neither the start nor a scene's first entry pays for it:
+ * every scene's rules first, the shortest steps, then every page (whose
+ * controls read the rules, already built), then the pages' texts.
  */
-function prepareScenesWhenIdle(scenes: readonly SceneDef[], buildPage: (scene: SceneDef) => void, measureTexts: (scene: SceneDef) => void): void {
+function prepareScenesWhenIdle(
+  scenes: readonly string[],
+  buildRules: (scene: string) => void,
+  buildPage: (scene: string) => void,
+  measureTexts: (scene: string) => void,
+): void {
   const steps = [
-    // Reading a list builds it, once.
-    ...scenes.map((scene) => () => void scene.root),
+    ...scenes.map((scene) => () => buildRules(scene)),
     ...scenes.map((scene) => () => buildPage(scene)),
     ...scenes.map((scene) => () => measureTexts(scene)),
     () => styleVideoElementsAhead(document),
@@ -82,7 +87,6 @@ export async function boot(o: BootOptions): Promise<Engine> {
   const durableOpening = openDurableStorage(undefined, (fresh) => (store ? store.replaceDurable(fresh) : (reopenedEarly = fresh)));
 
   const loading = showLoadingScreen(o.root, o.loadingScreen, catalog);
-  const describe = describeControls(o.scenes);
   const removeLoadingScreen = await loading;
 
   const local = browserStorage();
@@ -111,6 +115,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
   });
   // All the app is one landmark to assistive technology.
   o.root.setAttribute('role', 'main');
+  const describe = describeControls(o.scenes, (scene) => engine.rulesOf(scene));
   const renderer = new DomRenderer(o.root, engine, catalog, describe, o.settings.pixelsRounding);
   const safeArea = safeAreaReader(document);
   let fittedWidth = NaN;
@@ -170,17 +175,19 @@ export async function boot(o: BootOptions): Promise<Engine> {
   wireWakeLock(engine, window);
 
   // One look-ahead runtime per scene, made for its page and dropped once its texts are measured.
-  const ahead = new Map<SceneDef, SceneRuntime>();
+  const ahead = new Map<string, SceneRuntime>();
+  const lookAhead = (name: string) => new SceneRuntime(name, o.scenes[name]!, 0, engine);
   prepareScenesWhenIdle(
-    o.scenes,
-    (def) => {
-      const scene = new SceneRuntime(def, 0, engine);
-      ahead.set(def, scene);
+    Object.keys(o.scenes),
+    (name) => engine.rulesOf(name),
+    (name) => {
+      const scene = lookAhead(name);
+      ahead.set(name, scene);
       renderer.prebuild(scene);
     },
-    (def) => {
-      renderer.prepareTexts(ahead.get(def) ?? new SceneRuntime(def, 0, engine));
-      ahead.delete(def);
+    (name) => {
+      renderer.prepareTexts(ahead.get(name) ?? lookAhead(name));
+      ahead.delete(name);
     },
   );
 

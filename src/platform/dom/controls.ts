@@ -1,6 +1,6 @@
 import type { HeldPresses } from '../heldPress';
-import { pressedObjects } from '../rules';
-import type { SceneDef } from '../scene';
+import { pressedObjects, type RuleList } from '../rules';
+import type { SceneDef, SceneRegistry } from '../scene';
 import type { ObjectDef } from '../types';
 
 const CONTROL = '[role="button"][data-object]';
@@ -10,14 +10,14 @@ const CONTROL = '[role="button"][data-object]';
  * technology: focusable, named by its caption or, where that does not say
  * it, by the layout's title.
  */
-export function describeControls(scenes: readonly SceneDef[]): (def: ObjectDef, el: HTMLElement, scene: SceneDef) => void {
-  const known = new Set(scenes);
+export function describeControls(scenes: SceneRegistry, rulesOf: (scene: string) => RuleList): (def: ObjectDef, el: HTMLElement, scene: SceneDef) => void {
+  const names = new Map(Object.entries(scenes).map(([name, def]) => [def, name]));
   const controls = new Map<SceneDef, Set<string>>();
-  // A scene's rules are read when its first element is made, in an idle moment or at its
-  // entry: read all at once, the plans' rules would make the start one long task.
+  // Asked when a scene's first element is made: its rules are built then if nothing built them before.
   const of = (scene: SceneDef): Set<string> | undefined => {
     let pressed = controls.get(scene);
-    if (!pressed && known.has(scene)) controls.set(scene, (pressed = pressedObjects(scene)));
+    const name = names.get(scene);
+    if (!pressed && name !== undefined) controls.set(scene, (pressed = pressedObjects(rulesOf(name))));
     return pressed;
   };
   return (def, el, scene) => {

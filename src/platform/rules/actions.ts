@@ -84,11 +84,11 @@ export function hideLayer(layer: string): Action {
 
 export function clampCamera(left: number, top: number, right: number, bottom: number, layer = ''): Action {
   const ref = new LayerRef(layer);
-  return refers((ctx) => ref.in(ctx.scene)?.camera.clampTo(left, top, right, bottom), { layers: [layer] });
+  return refers((ctx) => ref.in(ctx.scene)?.camera.clampTo(left, top, right, bottom), { layers: [layer], holdsCamera: [layer] });
 }
 export function setZoom(zoom: number, layer = ''): Action {
   const ref = new LayerRef(layer);
-  return refers((ctx) => ref.in(ctx.scene)?.camera.setZoom(zoom), { layers: [layer] });
+  return refers((ctx) => ref.in(ctx.scene)?.camera.setZoom(zoom), { layers: [layer], zoomsCamera: [layer] });
 }
 /** Centres the layer's camera on the centre of the first kept (or first) instance. */
 export function centreCameraOn(name: string, layer = ''): Action {

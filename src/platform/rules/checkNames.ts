@@ -1,4 +1,4 @@
-import type { SceneDef } from '../scene';
+import type { SceneLayout } from '../types';
 import { Needs, type RuleList } from './core';
 import { refsOf, type Refs } from './refs';
 
@@ -7,7 +7,7 @@ import { refsOf, type Refs } from './refs';
  * each list, with what it names, what it needs (actions need nothing) and
  * the list it is in.
  */
-function eachStep(def: SceneDef, visit: (names: Refs, needs: Needs, list: RuleList) => void): void {
+function eachStep(root: RuleList, visit: (names: Refs, needs: Needs, list: RuleList) => void): void {
   const seen = new Set<RuleList>();
   const walkList = (list: RuleList): void => {
     if (seen.has(list)) return;
@@ -25,7 +25,7 @@ function eachStep(def: SceneDef, visit: (names: Refs, needs: Needs, list: RuleLi
     };
     walk(list.rules);
   };
-  walkList(def.root);
+  walkList(root);
 }
 
 /**
@@ -33,22 +33,22 @@ function eachStep(def: SceneDef, visit: (names: Refs, needs: Needs, list: RuleLi
  * have, one line each; empty when every name is known. Checked in tests and
  * in development, never in the frame loop.
  */
-export function checkSceneNames(def: SceneDef): string[] {
-  const objects = new Set(def.layout.objects.map((o) => o.name));
+export function checkSceneNames(scene: string, layout: SceneLayout, root: RuleList): string[] {
+  const objects = new Set(layout.objects.map((o) => o.name));
   // The base layer is there whether or not the layout lists it.
-  const layers = new Set(['', ...def.layout.layers.map((l) => l.name)]);
+  const layers = new Set(['', ...layout.layers.map((l) => l.name)]);
   const problems: string[] = [];
-  eachStep(def, (refs, _needs, list) => {
-    for (const o of refs.objects ?? []) if (!objects.has(o)) problems.push(`${def.name}: ${list.name} names object "${o}", which its layout lacks`);
-    for (const l of refs.layers ?? []) if (!layers.has(l)) problems.push(`${def.name}: ${list.name} names layer "${l}", which its layout lacks`);
+  eachStep(root, (refs, _needs, list) => {
+    for (const o of refs.objects ?? []) if (!objects.has(o)) problems.push(`${scene}: ${list.name} names object "${o}", which its layout lacks`);
+    for (const l of refs.layers ?? []) if (!layers.has(l)) problems.push(`${scene}: ${list.name} names layer "${l}", which its layout lacks`);
   });
   return problems;
 }
 
 /** The objects whose press some rule of the scene tests: its controls. */
-export function pressedObjects(def: SceneDef): Set<string> {
+export function pressedObjects(root: RuleList): Set<string> {
   const pressed = new Set<string>();
-  eachStep(def, (refs, needs) => {
+  eachStep(root, (refs, needs) => {
     if (needs === Needs.Touch) for (const o of refs.objects ?? []) pressed.add(o);
   });
   return pressed;

@@ -1,60 +1,56 @@
 import type { Instance } from '../instance';
-import { LayerRef, Needs, ObjectRef, type Condition, type Equality, type RuleContext } from './core';
+import { LayerRef, Needs, ObjectRef, type Condition, type QuietCondition, type RuleContext } from './core';
 import type { Refs } from './refs';
 import type { PersistentStore, StoreEntry } from '../store';
 import { compare, namedGlobal, num, opOf, type Comparison, type Num, type Op, type Str } from './values';
+import { EqualityTest, Variable } from './variables';
 
 /**
- * A condition that needs nothing of the frame and offers the runner no
- * shortcut. The type says so, so a combinator built on it cannot hand on
- * the needs, the purity or the equality of a condition it wraps.
+ * A condition that needs nothing of the frame, keeps no instances and
+ * offers the runner no shortcut. The type says so, so a combinator built on
+ * it cannot hand on the needs or the equality of a condition it wraps.
  */
-export interface PlainCondition extends Condition {
+export interface PlainCondition extends QuietCondition {
   readonly needs: typeof Needs.Nothing;
-  readonly pure: false;
   readonly equality: null;
 }
 
 export function plain(holds: (ctx: RuleContext) => boolean, names: Refs = {}): PlainCondition {
-  return { holds, names, needs: Needs.Nothing, pure: false, equality: null };
+  return { holds, names, needs: Needs.Nothing, picks: false, equality: null };
+}
+
+/** A condition that keeps the instances of an object that pass. */
+export interface PickingCondition extends Condition {
+  readonly picks: true;
 }
 
 /** Holds only on the first frame of the current visit of the scene. */
-export const firstFrame = (): Condition => ({ holds: (ctx) => ctx.scene.isFirstFrame, names: {}, needs: Needs.FirstFrame, pure: false, equality: null });
+export const firstFrame = (): QuietCondition => ({ holds: (ctx) => ctx.scene.isFirstFrame, names: {}, needs: Needs.FirstFrame, picks: false, equality: null });
 
 /**
  * Holds on the first of an unbroken run of frames in which the rule reached it.
- * Each call makes a new condition with its own per-visit state.
+ * Each call makes a new condition with its own per-visit state, for one rule.
  */
 export function once(): PlainCondition {
   const slot = nextOnceSlot++;
-  return plain((ctx) => {
-    const frames = ctx.scene.onceFrames;
-    const last = frames[slot];
-    frames[slot] = ctx.frame;
-    return last !== ctx.frame - 1;
-  });
+  return {
+    ...plain((ctx) => {
+      const frames = ctx.scene.onceFrames;
+      const last = frames[slot];
+      frames[slot] = ctx.frame;
+      return last !== ctx.frame - 1;
+    }),
+    onePlace: true,
+  };
 }
 let nextOnceSlot = 0;
 
-/** Negates a condition that picks no instances. */
-export const not = (c: Condition): PlainCondition => plain((ctx) => !c.holds(ctx), c.names);
+/** Negates a condition that keeps no instances. */
+export const not = (c: QuietCondition): PlainCondition => ({ ...plain((ctx) => !c.holds(ctx), c.names), ...(c.onePlace ? { onePlace: true } : {}) });
 
-/** Where a number test reads its number: one reader object per variable, so tests of the same variable share it. */
+/** Where a number test reads its number. */
 interface Reader {
   read(ctx: RuleContext): number;
-}
-class GlobalReader implements Reader {
-  constructor(private readonly position: number) {}
-  read(ctx: RuleContext): number {
-    return ctx.engine.globals.get(this.position);
-  }
-}
-class SceneVarReader implements Reader {
-  constructor(private readonly position: number) {}
-  read(ctx: RuleContext): number {
-    return ctx.scene.variables[this.position] ?? 0;
-  }
 }
 class TimerReader implements Reader {
   constructor(private readonly timer: string) {}
@@ -68,20 +64,14 @@ class ValueReader implements Reader {
     return this.value(ctx);
   }
 }
-const globalReaders: GlobalReader[] = [];
-const sceneVarReaders: SceneVarReader[] = [];
 
-/**
- * A number read from the scene against a value. Its definition is all the
- * runner uses: a constant tested with "=" lets a run of such rules on the
- * same reader be dispatched on the value read.
- */
-class NumberTest implements Condition {
+/** A number read from the scene against a value. */
+class NumberTest implements PlainCondition {
   readonly names: Refs = {};
   readonly needs = Needs.Nothing;
-  // Reads a number and compares it, nothing else.
-  readonly pure = true;
-  readonly equality: Equality | null;
+  readonly picks = false;
+  readonly quick = true;
+  readonly equality = null;
   private readonly op: Op;
   constructor(
     private readonly reader: Reader,
@@ -89,7 +79,6 @@ class NumberTest implements Condition {
     private readonly value: Num,
   ) {
     this.op = opOf(cmp);
-    this.equality = cmp === '=' && typeof value === 'number' ? { reader, value } : null;
   }
 
   holds(ctx: RuleContext): boolean {
@@ -98,23 +87,25 @@ class NumberTest implements Condition {
   }
 }
 
-export const numberIs = (value: Num, cmp: Comparison, other: Num): Condition =>
+/** A variable against a value: against a constant with "=", a test the runner may dispatch a run of on the value read. */
+const variableIs = (variable: Variable, cmp: Comparison, value: Num): QuietCondition =>
+  cmp === '=' && typeof value === 'number' ? new EqualityTest(variable, value) : new NumberTest(variable, cmp, value);
+
+export const numberIs = (value: Num, cmp: Comparison, other: Num): QuietCondition =>
   new NumberTest(new ValueReader(typeof value === 'number' ? () => value : value), cmp, other);
-export const globalIs = (position: number, cmp: Comparison, value: Num): Condition =>
-  new NumberTest((globalReaders[position] ??= new GlobalReader(position)), cmp, value);
-export const namedGlobalIs = (name: string, cmp: Comparison, value: Num): Condition => new NumberTest(new ValueReader(namedGlobal(name)), cmp, value);
-export const sceneVarIs = (position: number, cmp: Comparison, value: Num): Condition =>
-  new NumberTest((sceneVarReaders[position] ??= new SceneVarReader(position)), cmp, value);
+export const globalIs = (position: number, cmp: Comparison, value: Num): QuietCondition => variableIs(Variable.of('global', position), cmp, value);
+export const namedGlobalIs = (name: string, cmp: Comparison, value: Num): QuietCondition => new NumberTest(new ValueReader(namedGlobal(name)), cmp, value);
+export const sceneVarIs = (position: number, cmp: Comparison, value: Num): QuietCondition => variableIs(Variable.of('scene', position), cmp, value);
 /** The scene timer has run at least this many seconds (false before its first reset). */
-export const timerAtLeast = (timer: string, seconds: number): Condition => new NumberTest(new TimerReader(timer), '>=', seconds);
+export const timerAtLeast = (timer: string, seconds: number): QuietCondition => new NumberTest(new TimerReader(timer), '>=', seconds);
 
 type InstancePredicate = (inst: Instance, ctx: RuleContext) => boolean;
 
 /** Keeps the instances of an object for which a test holds (or fails, when negated). */
-class PickTest implements PlainCondition {
+class PickTest implements PickingCondition {
   readonly names: Refs;
   readonly needs = Needs.Nothing;
-  readonly pure = false;
+  readonly picks = true;
   readonly equality = null;
   private readonly ref: ObjectRef;
   constructor(
@@ -132,46 +123,46 @@ class PickTest implements PlainCondition {
 }
 
 /** Keeps the instances of `name` for which `test` holds (or fails, when negated). */
-export const pickWhere = (name: string, test: InstancePredicate, negated = false): PlainCondition => new PickTest(name, test, negated);
+export const pickWhere = (name: string, test: InstancePredicate, negated = false): PickingCondition => new PickTest(name, test, negated);
 
-export function textIs(name: string, cmp: Comparison, value: Str): Condition {
+export function textIs(name: string, cmp: Comparison, value: Str): PickingCondition {
   const op = opOf(cmp);
   return pickWhere(name, typeof value === 'string' ? (i) => compare(i.text, op, value) : (i, ctx) => compare(i.text, op, value(ctx)));
 }
-export function opacityIs(name: string, cmp: Comparison, value: Num): Condition {
+export function opacityIs(name: string, cmp: Comparison, value: Num): PickingCondition {
   const op = opOf(cmp);
   return pickWhere(name, (i, ctx) => compare(i.opacity, op, num(value, ctx)));
 }
-export function widthIs(name: string, cmp: Comparison, value: Num): Condition {
+export function widthIs(name: string, cmp: Comparison, value: Num): PickingCondition {
   const op = opOf(cmp);
   return pickWhere(name, (i, ctx) => compare(i.width, op, num(value, ctx)));
 }
-export const animationIs = (name: string, index: number): Condition => pickWhere(name, (i) => i.animation === index);
-export const animationEnded = (name: string): Condition => pickWhere(name, (i) => i.animationEnded);
-export const isVisible = (name: string): Condition => pickWhere(name, (i) => i.visible);
-export const isHidden = (name: string): Condition => pickWhere(name, (i) => i.visible, true);
+export const animationIs = (name: string, index: number): PickingCondition => pickWhere(name, (i) => i.animation === index);
+export const animationEnded = (name: string): PickingCondition => pickWhere(name, (i) => i.animationEnded);
+export const isVisible = (name: string): PickingCondition => pickWhere(name, (i) => i.visible);
+export const isHidden = (name: string): PickingCondition => pickWhere(name, (i) => i.visible, true);
 
 /** A touch rests on the instance now; hidden instances and those on hidden layers report none. */
-export function isPressed(name: string): Condition {
+export function isPressed(name: string): PickingCondition {
   const ref = new ObjectRef(name);
   const touching = (i: Instance, ctx: RuleContext) => ctx.engine.input.isTouching(i, ctx.scene);
   // With no finger down nothing can pass: the runner skips the rule without asking.
-  return { holds: (ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(ref, touching), names: { objects: [name] }, needs: Needs.Touch, pure: false, equality: null };
+  return { holds: (ctx) => ctx.engine.input.touchCount > 0 && ctx.pick(ref, touching), names: { objects: [name] }, needs: Needs.Touch, picks: true, equality: null };
 }
 
 function layerShows(layer: string, shows: boolean): PlainCondition {
   const ref = new LayerRef(layer);
   return plain((ctx) => (ref.in(ctx.scene)?.visible ?? false) === shows, { layers: [layer] });
 }
-export const layerVisible = (layer: string): Condition => layerShows(layer, true);
-export const layerHidden = (layer: string): Condition => layerShows(layer, false);
+export const layerVisible = (layer: string): QuietCondition => layerShows(layer, true);
+export const layerHidden = (layer: string): QuietCondition => layerShows(layer, false);
 
 /** The element was written in this run or an earlier one; the store's entry follows its writes, so this reads a field. */
-class StoreTest implements Condition {
+class StoreTest implements PlainCondition {
   readonly names: Refs = {};
   readonly needs = Needs.Nothing;
-  // Reads a field; finding the entry on the first ask changes nothing a rule sees.
-  readonly pure = true;
+  readonly picks = false;
+  readonly quick = true;
   readonly equality = null;
   private store: PersistentStore | null = null;
   private entry: StoreEntry | null = null;
@@ -188,4 +179,4 @@ class StoreTest implements Condition {
     return this.entry!.present;
   }
 }
-export const storeHas = (file: string, element: string): Condition => new StoreTest(file, element);
+export const storeHas = (file: string, element: string): QuietCondition => new StoreTest(file, element);

@@ -3,6 +3,7 @@ import type { Instance } from '../instance';
 import type { Layer, ObjectSlot, SceneRuntime } from '../scene';
 import { idleSteps, isFamily, type IdleStep, type RuleFamily } from './families';
 import type { Refs } from './refs';
+import type { EqualityTest } from './variables';
 
 /**
  * Rules: conditions tested in order (stopping at the first that fails), then
@@ -15,10 +16,10 @@ export interface Rule {
   readonly subRules: readonly Rule[] | undefined;
   /** What the first condition needs to hold at all, so the runner can skip the rule without calling it. */
   readonly needs: Needs;
-  /** The first condition when it is pure: the runner asks it before it starts the rule (which asks it again). */
-  readonly pureFirst: Condition | null;
   /** Tells a rule from a family of rules in the runner's idle steps. */
   readonly family: false;
+  /** The first condition, when it is one the runner asks at a call site of its own. */
+  readonly quickFirst: Condition | null;
 }
 
 export interface RuleList {
@@ -32,17 +33,10 @@ export interface RuleList {
 export const Needs = { Nothing: 0, Touch: 1, FirstFrame: 2 } as const;
 export type Needs = (typeof Needs)[keyof typeof Needs];
 
-/** A variable tested for equality with a constant. */
-export interface Equality {
-  /** The variable's reader: the same object for every test of the same variable. */
-  readonly reader: { read(ctx: RuleContext): number };
-  readonly value: number;
-}
-
 /**
  * A rule test. Its factory fills every field from one definition; the runner
- * uses `needs`, `pure` and `equality` to skip rules that cannot hold, which
- * is sound only because `holds` is false whenever they say so.
+ * uses `needs` and `equality` to skip rules that cannot hold, which is sound
+ * only because `holds` is false whenever they say so.
  */
 export interface Condition {
   /** Whether it holds now; a picking condition also keeps the instances that pass. */
@@ -50,10 +44,22 @@ export interface Condition {
   /** The object and layer names it uses. */
   readonly names: Refs;
   readonly needs: Needs;
-  /** `holds` changes nothing, picks nothing and keeps no state, so the runner may ask it before it starts the rule. */
-  readonly pure: boolean;
-  /** Set when it is exactly `reader.read(ctx) === value`. */
-  readonly equality: Equality | null;
+  /** Whether `holds` keeps instances: a negation of one would mean nothing, so `not` refuses it. */
+  readonly picks: boolean;
+  /** Set on a test of a variable for equality with a constant: the test itself, whose `holds` is that comparison. */
+  readonly equality: EqualityTest | null;
+  /** Set when the condition keeps state of its own place in a rule, so one object may stand in one rule only. */
+  readonly onePlace?: true;
+  /**
+   * First in a rule, it is asked at a call site of the runner's own that few kinds of
+   * condition reach, so the call stays fast. Speed only: it is still asked once, in order.
+   */
+  readonly quick?: true;
+}
+
+/** A condition that keeps no instances. */
+export interface QuietCondition extends Condition {
+  readonly picks: false;
 }
 export type Action = (ctx: RuleContext) => void;
 
@@ -174,9 +180,18 @@ export function ruleList(name: string, rules: readonly Rule[]): RuleList {
   return { name, rules, idle: idleSteps(rules.filter((r) => r.needs === Needs.Nothing)) };
 }
 
+// Conditions already standing in a rule, for those that may stand in one only.
+const placed = new WeakSet<Condition>();
+
 export function rule(conditions: readonly Condition[], actions: readonly Action[], subRules?: readonly Rule[]): Rule {
+  for (const c of conditions) {
+    if (!c.onePlace) continue;
+    // Two rules sharing one would share its state and merge their runs.
+    if (placed.has(c)) throw new Error('a condition that keeps state of its own place stands in a second rule: make one for each');
+    placed.add(c);
+  }
   const first = conditions[0];
-  return { conditions, actions, subRules, needs: first?.needs ?? Needs.Nothing, pureFirst: first?.pure ? first : null, family: false };
+  return { conditions, actions, subRules, needs: first?.needs ?? Needs.Nothing, family: false, quickFirst: first?.quick ? first : null };
 }
 
 // The last root context, kept with the contexts below it for the next frame of the same visit.
@@ -205,13 +220,8 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
     const steps = list.idle;
     for (let i = 0; i < steps.length; i++) {
       const step = steps[i]!;
-      if (isFamily(step)) {
-        runFamily(step, ctx);
-        continue;
-      }
-      if (step.pureFirst !== null && !step.pureFirst.holds(ctx)) continue;
-      ctx.reset();
-      runRule(step, ctx);
+      if (isFamily(step)) runFamily(step, ctx);
+      else startRule(step, ctx);
     }
     return;
   }
@@ -219,32 +229,40 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
   for (let i = 0; i < rules.length; i++) {
     const r = rules[i]!;
     if ((r.needs === Needs.Touch && !touched) || (r.needs === Needs.FirstFrame && !firstFrame)) continue;
-    if (r.pureFirst !== null && !r.pureFirst.holds(ctx)) continue;
-    ctx.reset();
-    runRule(r, ctx);
+    startRule(r, ctx);
   }
+}
+
+/** A rule of a list: it starts with no picks, whatever the rule before it kept. */
+function startRule(r: Rule, ctx: RuleContext): void {
+  ctx.reset();
+  const first = r.quickFirst;
+  if (first === null) return runRule(r, ctx, 0);
+  // Most of these fail: asked here, that costs no call of runRule.
+  if (!first.holds(ctx)) return;
+  runRule(r, ctx, 1);
 }
 
 function runFamily(family: RuleFamily, ctx: RuleContext): void {
   let from = 0;
   for (;;) {
-    const positions = family.byValue.get(family.reader.read(ctx));
+    const positions = family.byValue.get(family.variable.read(ctx));
     if (positions === undefined) return;
     let at = 0;
     while (at < positions.length && positions[at]! < from) at++;
     if (at === positions.length) return;
     const next = positions[at]!;
-    ctx.reset();
-    runRule(family.rules[next]!, ctx);
+    startRule(family.rules[next]!, ctx);
     from = next + 1;
   }
 }
 
-function runRule(r: Rule, ctx: RuleContext): void {
+/** Tests the rule's conditions from `from` on, then runs its actions and nested rules. */
+function runRule(r: Rule, ctx: RuleContext, from: number): void {
   const conditions = r.conditions;
-  for (let i = 0; i < conditions.length; i++) if (!conditions[i]!.holds(ctx)) return;
+  for (let i = from; i < conditions.length; i++) if (!conditions[i]!.holds(ctx)) return;
   const actions = r.actions;
   for (let i = 0; i < actions.length; i++) actions[i]!(ctx);
   const subRules = r.subRules;
-  if (subRules) for (let i = 0; i < subRules.length; i++) runRule(subRules[i]!, ctx.nested(true));
+  if (subRules) for (let i = 0; i < subRules.length; i++) runRule(subRules[i]!, ctx.nested(true), 0);
 }

@@ -1,4 +1,5 @@
-import type { Equality, Rule } from './core';
+import type { Rule } from './core';
+import type { Variable } from './variables';
 
 /**
  * A run of rules that each start by testing one variable for equality with
@@ -11,7 +12,7 @@ import type { Equality, Rule } from './core';
  */
 export interface RuleFamily {
   readonly family: true;
-  readonly reader: Equality['reader'];
+  readonly variable: Variable;
   readonly rules: readonly Rule[];
   /** Positions in `rules`, rising, by constant. */
   readonly byValue: ReadonlyMap<number, readonly number[]>;
@@ -24,16 +25,16 @@ export const isFamily = (step: IdleStep): step is RuleFamily => step.family;
 /** Shorter runs are cheaper tested one by one. */
 const SMALLEST_FAMILY = 4;
 
-const readerOf = (r: Rule): Equality['reader'] | null => r.conditions[0]?.equality?.reader ?? null;
+const variableOf = (r: Rule): Variable | null => r.conditions[0]?.equality?.variable ?? null;
 
 /** The rules in order, with each long enough run on one variable gathered into a family. */
 export function idleSteps(rules: readonly Rule[]): IdleStep[] {
   const steps: IdleStep[] = [];
   for (let i = 0; i < rules.length; ) {
-    const reader = readerOf(rules[i]!);
+    const variable = variableOf(rules[i]!);
     let end = i + 1;
-    if (reader !== null) while (end < rules.length && readerOf(rules[end]!) === reader) end++;
-    if (reader === null || end - i < SMALLEST_FAMILY) {
+    if (variable !== null) while (end < rules.length && variableOf(rules[end]!) === variable) end++;
+    if (variable === null || end - i < SMALLEST_FAMILY) {
       steps.push(rules[i]!);
       i++;
       continue;
@@ -44,7 +45,7 @@ export function idleSteps(rules: readonly Rule[]): IdleStep[] {
       const value = r.conditions[0]!.equality!.value;
       byValue.set(value, [...(byValue.get(value) ?? []), at]);
     });
-    steps.push({ family: true, reader, rules: members, byValue });
+    steps.push({ family: true, variable, rules: members, byValue });
     i = end;
   }
   return steps;

@@ -6,6 +6,9 @@ export interface Refs {
   readonly layers?: readonly string[];
   /** Lists the action runs. */
   readonly lists?: readonly RuleList[];
+  /** Layers whose camera the action holds inside a rectangle, or zooms. */
+  readonly holdsCamera?: readonly string[];
+  readonly zoomsCamera?: readonly string[];
 }
 
 // Kept beside the functions, not on them: nothing here is read while a frame runs.

@@ -78,4 +78,3 @@ export function planDayList(plan: PlanDays): RuleList {
   ]);
 }
 
-export const [PLAN1_DAYS, PLAN2_DAYS, PLAN3_DAYS] = PLANS.map(planDayList) as [RuleList, RuleList, RuleList];

@@ -18,20 +18,18 @@ import {
 } from '../../platform/rules';
 import { EXERCISE_VIDEO_OBJECTS } from '../../project/exercises';
 import { CAMBIADOR, G } from '../../project/globals';
-import { PLAN1_DAYS, PLAN2_DAYS, PLAN3_DAYS } from './days';
-import { LEVEL_SELECTOR } from './levels';
+import { planDayList, PLANS } from './days';
+import { levelSelector } from './levels';
 import { LAYERS } from './names';
-import { DIETS_PAGER, EXERCISE_CATALOGUE, TIPS_PAGER } from './pagers';
-import { TAB_BAR } from './tabs';
+import { dietsPager, exerciseCatalogue, tipsPager } from './pagers';
+import { tabBar } from './tabs';
 import { CAMERA_RECT, CAMERA_ZOOM } from '../../project/camera';
 
 /** Size of the plan page's background, set afresh at every entry. */
 export const FONDO_SIZE = { width: 783, height: 631 } as const;
 
-export const EMPTY_LIST: RuleList = ruleList('eventsList4', []);
-
 /**
- * Builds the home scene's frame. Every entry starts on the plan page at level 1 with
+ * Builds the home scene's frame, its lists with it. Every entry starts on the plan page at level 1 with
  * all pagers on page 1; the lists then run in a fixed order, each seeing what
  * the ones before it changed in the same frame.
  */
@@ -52,7 +50,7 @@ export const homeRoot = (): RuleList => ruleList('eventsList9', [
     ...EXERCISE_VIDEO_OBJECTS.map(startVideo),
   ]),
   rule([firstFrame()], [resetTimer('3')]),
-  ...[LEVEL_SELECTOR, TAB_BAR, TIPS_PAGER, DIETS_PAGER, EMPTY_LIST, EXERCISE_CATALOGUE, PLAN1_DAYS, PLAN2_DAYS, PLAN3_DAYS].map(
+  ...[levelSelector(), tabBar(), tipsPager(), dietsPager(), ruleList('eventsList4', []), exerciseCatalogue(), ...PLANS.map(planDayList)].map(
     (list) => rule([], [runList(list)]),
   ),
 ]);

@@ -46,7 +46,7 @@ const others = (level: Level): Level[] => LEVELS.filter((l) => l !== level);
  * them, only move the marker, so the look follows on the next frame. Buttons
  * pressed together: the last rule wins, the highest level.
  */
-export const LEVEL_SELECTOR: RuleList = ruleList('eventsList0', [
+export const levelSelector = (): RuleList => ruleList('eventsList0', [
   ...LEVELS.map((level) =>
     rule([isVisible(level.marker), layerVisible(LAYERS.plan)], [
       setOpacity('rayo2', level.bolts[0]),

@@ -114,7 +114,7 @@ export function numberedPager(d: NumberedPagerDef): RuleList {
 }
 
 /** eventsList2: the tips pager. */
-export const TIPS_PAGER: RuleList = numberedPager({
+export const tipsPager = (): RuleList => numberedPager({
   list: 'eventsList2',
   page: globalNamed(CAMBIADOR),
   forward: 'CAMIADORMESADELNATE',
@@ -127,7 +127,7 @@ export const TIPS_PAGER: RuleList = numberedPager({
 });
 
 /** eventsList3: the diets pager. */
-export const DIETS_PAGER: RuleList = numberedPager({
+export const dietsPager = (): RuleList => numberedPager({
   list: 'eventsList3',
   page: globalAt(G.cambiadorde),
   forward: 'CAMIADORMESADELNATE2',
@@ -152,7 +152,7 @@ const showOneVideo = (video: string, name: string): Rule =>
   );
 
 /** eventsList5: the exercise catalogue. */
-export const EXERCISE_CATALOGUE: RuleList = pagerList({
+export const exerciseCatalogue = (): RuleList => pagerList({
   list: 'eventsList5',
   pages: EXERCISE_NAMES.length,
   page: globalAt(G.cambiejer),

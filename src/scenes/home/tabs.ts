@@ -55,7 +55,7 @@ export const TAB_LABELS: readonly { label: string; page: string }[] = [
 const pageRule = (b: PageButton): Rule =>
   rule([isPressed(b.button)], [...b.hides.map(hideLayer), ...GRIDS.map(hideLayer), showLayer(b.page)]);
 
-export const TAB_BAR: RuleList = ruleList('eventsList1', [
+export const tabBar = (): RuleList => ruleList('eventsList1', [
   ...TABS.map(pageRule),
   // Held or not, one press opens the store once.
   rule([isPressed('icmas'), once()], [openUrl(storeLinkUrl())]),

@@ -21,7 +21,7 @@ import {
   type RuleContext,
   type RuleList,
 } from '../../platform/rules';
-import { lazyScene, type SceneDef } from '../../platform/scene';
+import type { SceneDef } from '../../platform/scene';
 import { G } from '../../project/globals';
 import type { PlanWiring } from '../../project/plans';
 import { dayBlock, type DayBlock } from './dayBlock';
@@ -91,13 +91,10 @@ function planRoot(p: PlanSceneParams): RuleList {
 
 /** The plan scene template. */
 export function planScene(p: PlanSceneParams): SceneDef {
-  return lazyScene(
-    {
-      name: p.scene,
-      layout: planLayout({ slotMarkers: p.slotMarkers }),
-      // A slot's exercise runs up to 70 s untouched: the screen stays on, and the back is the back button.
-      phone: { back: [{ press: BACK_BUTTON }], keepScreenOn: true },
-    },
-    () => planRoot(p),
-  );
+  return {
+    layout: planLayout({ slotMarkers: p.slotMarkers }),
+    // A slot's exercise runs up to 70 s untouched: the screen stays on, and the back is the back button.
+    phone: { back: [{ press: BACK_BUTTON }], keepScreenOn: true },
+    rules: () => planRoot(p),
+  };
 }

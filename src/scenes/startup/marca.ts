@@ -13,6 +13,7 @@ import {
   show,
   changeScene,
   timerAtLeast,
+  type RuleList,
 } from '../../platform/rules';
 import type { SceneDef } from '../../platform/scene';
 import type { SceneLayout } from '../../platform/types';
@@ -21,7 +22,7 @@ import { CYAN, rgbText } from '../../project/palette';
 import { CAMERA_RECT, CAMERA_ZOOM } from '../../project/camera';
 
 /** Brand splash: the logo builds up, then the titles show and 4 s later the progress bar scene follows. */
-export const MARCA_RULES = ruleList('eventsList0', [
+export const marcaRules = (): RuleList => ruleList('eventsList0', [
   rule([], [clampCamera(...CAMERA_RECT), setZoom(CAMERA_ZOOM)]),
   rule([firstFrame()], [
     hide('TITULO1'),
@@ -90,4 +91,4 @@ export const MARCA_LAYOUT: SceneLayout = {
   ],
 };
 
-export const MARCA: SceneDef = { name: 'MARCA', layout: MARCA_LAYOUT, root: MARCA_RULES };
+export const MARCA: SceneDef = { layout: MARCA_LAYOUT, rules: marcaRules };

@@ -7,6 +7,7 @@ import {
   setOpacity,
   setZoom,
   widthIs,
+  type RuleList,
 } from '../../platform/rules';
 import type { SceneDef } from '../../platform/scene';
 import type { SceneLayout } from '../../platform/types';
@@ -18,7 +19,7 @@ import { CAMERA_RECT, CAMERA_ZOOM } from '../../project/camera';
 export const BAR_FULL = 560;
 
 /** Timed progress bar: the fill grows one unit a frame until it is full. */
-export const SUBPORTADA_RULES = ruleList('eventsList0', [
+export const subportadaRules = (): RuleList => ruleList('eventsList0', [
   rule([], [clampCamera(...CAMERA_RECT), setZoom(CAMERA_ZOOM), setOpacity('barra1', 100)]),
   rule([widthIs('barra2', '<', BAR_FULL)], [addToWidth('barra2', 1)]),
   rule([widthIs('barra2', '>=', BAR_FULL)], [changeScene('PORTADA')]),
@@ -73,4 +74,4 @@ export const SUBPORTADA_LAYOUT: SceneLayout = {
   ],
 };
 
-export const SUBPORTADA: SceneDef = { name: 'SUBPORTADA', layout: SUBPORTADA_LAYOUT, root: SUBPORTADA_RULES };
+export const SUBPORTADA: SceneDef = { layout: SUBPORTADA_LAYOUT, rules: subportadaRules };
