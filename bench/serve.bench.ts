@@ -19,7 +19,7 @@ const REQUESTS = Number(process.env.SERVE_REQUESTS ?? 12_000);
 const TURNS = Number(process.env.SERVE_TURNS ?? 7);
 const TURN_LIMIT_MS = 10_000;
 /** Small files: the page and the web manifest (with compressed copies), and two small images (without). */
-const PATHS = ['/index.html', '/manifest.webmanifest', '/assets/NewSprite-EUdk_i4O.png', '/assets/NewSprite2-CqgC51J-.png'];
+const PATHS = process.env.SERVE_PATHS?.split(',') ?? ['/index.html', '/manifest.webmanifest', '/assets/NewSprite-EUdk_i4O.png', '/assets/NewSprite2-CqgC51J-.png'];
 const ACCEPT = 'gzip, deflate, br';
 const SCRIPT = new URL(import.meta.url).pathname;
 

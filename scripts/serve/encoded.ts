@@ -1,6 +1,7 @@
 import { readFileSync, statSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { IncomingMessage } from 'node:http';
 import type { Connect } from 'vite';
 import { rangeStillFresh } from '../../src/platform/dom/ranges.ts';
 import { TEXT_TYPES } from '../build/files.ts';
@@ -68,6 +69,19 @@ function chooseCoding(header: string | undefined, codings: readonly Coding[]): C
   return chosen;
 }
 
+/** `chooseCoding`, kept for the few headers a server sees: a browser sends the same one with every request. */
+function choosing(): typeof chooseCoding {
+  const chosen = new Map<string, Coding | undefined>();
+  return (header, codings) => {
+    const key = `${codings.join()};${header ?? ''}`;
+    if (chosen.has(key)) return chosen.get(key);
+    if (chosen.size >= 64) chosen.clear();
+    const coding = chooseCoding(header, codings);
+    chosen.set(key, coding);
+    return coding;
+  };
+}
+
 /**
  * The copies of `path` made from the file as it is now: each is read back once per version of
  * the file and of itself and compared with the file, so a copy left from another build, or
@@ -103,11 +117,25 @@ function requested(url: string | undefined, index = 'index.html'): { file: strin
 }
 
 /**
+ * Drops a Range whose If-Range names another version than the file about to be sent, so the
+ * whole file goes out. The static handler's ETags are weak, which If-Range never matches; its
+ * Last-Modified is the file's time to the second.
+ */
+function dropStaleRange(req: IncomingMessage, path: string): void {
+  const ifRange = req.headers['if-range'];
+  if (ifRange === undefined || req.headers.range === undefined) return;
+  const stat = statSync(path, { throwIfNoEntry: false });
+  if (stat && !rangeStillFresh([ifRange].flat().join(', '), null, stat.mtime.toUTCString())) delete req.headers.range;
+}
+
+/**
  * Sends a file's precompressed copy to a browser that takes its coding, by pointing the
  * request at it before the static handler runs; `Vary` tells caches the answer depends on it.
+ * A range goes only to the version its If-Range names (of the copy, when one is sent).
  */
 export function precompressed(dir: string, { recheckMs = 1000 } = {}): Connect.NextHandleFunction {
   const copiesOf = perVersion(checkedCopies);
+  const choose = choosing();
   // A file found without copies is looked at again only after `recheckMs`, which spares most
   // requests a look at the disk: a copy written meanwhile is only missed, never sent stale.
   const without = new Map<string, number>();
@@ -118,46 +146,31 @@ export function precompressed(dir: string, { recheckMs = 1000 } = {}): Connect.N
     if (!asked) return next();
     const { file, query } = asked;
     const path = join(dir, file);
+    const sending = (sent: string) => (dropStaleRange(req, sent), next());
     const now = performance.now();
     const foundWithout = without.get(path);
-    if (foundWithout !== undefined && now - foundWithout < recheckMs) return next();
+    if (foundWithout !== undefined && now - foundWithout < recheckMs) return sending(path);
     const fileVersion = version(path);
-    if (fileVersion === undefined) return next();
+    if (fileVersion === undefined) return sending(path);
     let copies = copiesOf(path, fileVersion, foundWithout !== undefined);
     without.delete(path);
-    if (copies.size === 0) return without.set(path, now), next();
+    if (copies.size === 0) return without.set(path, now), sending(path);
     res.setHeader('Vary', 'Accept-Encoding');
-    let coding = chooseCoding(req.headers['accept-encoding'], [...copies.keys()]);
+    let coding = choose(req.headers['accept-encoding'], [...copies.keys()]);
     // The chosen copy written over since it was checked: check the file's copies again.
     if (coding && version(path + suffixOf(coding)) !== copies.get(coding)) {
       copies = copiesOf(path, fileVersion, true);
-      coding = chooseCoding(req.headers['accept-encoding'], [...copies.keys()]);
+      coding = choose(req.headers['accept-encoding'], [...copies.keys()]);
     }
-    if (!coding) return next();
+    if (!coding) return sending(path);
     res.setHeader('Content-Encoding', coding);
     res.setHeader('Content-Type', TEXT_TYPES[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream');
     req.url = `${encodeURI(file + suffixOf(coding))}${query === undefined ? '' : `?${query}`}`;
-    next();
+    sending(path + suffixOf(coding));
   };
 }
 
 const suffixOf = (coding: Coding) => ENCODINGS.find(([c]) => c === coding)![1];
-
-/**
- * Drops a Range whose If-Range names another version than the file about to be sent, so the
- * whole file goes out. The static handler's ETags are weak, which If-Range never matches; its
- * Last-Modified is the file's time to the second. Runs after the request is pointed at a copy.
- */
-export function rangeConditions(dir: string): Connect.NextHandleFunction {
-  return (req, _res, next) => {
-    const ifRange = req.headers['if-range'];
-    if (ifRange === undefined || req.headers.range === undefined) return next();
-    const asked = requested(req.url);
-    const stat = asked && statSync(join(dir, asked.file), { throwIfNoEntry: false });
-    if (stat && !rangeStillFresh([ifRange].flat().join(', '), null, stat.mtime.toUTCString())) delete req.headers.range;
-    next();
-  };
-}
 
 /** Content-hashed files never change: kept a year. Every other file is checked each time. */
 export function cacheControl(relativePath: string): string {

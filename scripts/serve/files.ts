@@ -1,10 +1,10 @@
 import type { Stats } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import serveStatic from 'serve-static';
 import type { Connect, Plugin } from 'vite';
-import { cacheControl, decodedFile, perVersion, precompressed, rangeConditions, versionOf } from './encoded.ts';
+import { cacheControl, decodedFile, perVersion, precompressed, versionOf } from './encoded.ts';
 import { contentPolicy } from './policy.ts';
 
 /** How long a connection may take to send a request's headers, as nginx allows. */
@@ -72,13 +72,13 @@ export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Pl
       const dir = resolve(root, build.outDir);
       const policyOf = policies();
       server.middlewares.use(precompressed(dir));
-      server.middlewares.use(rangeConditions(dir));
       server.middlewares.use(
         serveStatic(dir, {
           fallthrough: false,
           setHeaders: (res, path, stat) => {
             headers.forEach(([name, value]) => value !== undefined && res.setHeader(name, value));
-            res.setHeader('Cache-Control', cacheControl(relative(dir, path)));
+            // The static handler's paths are always inside the build folder.
+            res.setHeader('Cache-Control', cacheControl(path.slice(dir.length + 1)));
             // A compressed copy carries the policy of the page it holds.
             res.setHeader('Content-Security-Policy', policyOf(path, stat, res.getHeader('Content-Encoding')));
           },
