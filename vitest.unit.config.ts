@@ -1,12 +1,18 @@
 import { configDefaults, defineConfig } from 'vitest/config';
+import { needsBuildOrBrowser, testTree } from './tests/needs.ts';
 import base from './vitest.config.ts';
 
-// The headless tests alone: no build, no preview server, no browser.
+// Every test that needs neither the build (with its server) nor a browser: no global setup.
+// A test needs them when it, or a helper it imports, takes them from the run (`inject`) or
+// drives Chromium; any other test runs here, wherever it lives.
+const tree = testTree(new URL('./', import.meta.url));
+const needing = [...tree.keys()].filter((f) => f.endsWith('.test.ts') && needsBuildOrBrowser(f, tree));
+
 export default defineConfig({
   ...base,
   test: {
     ...base.test,
     globalSetup: [],
-    exclude: [...configDefaults.exclude, 'tests/browser/**', 'tests/offline/**', 'tests/serve/**'],
+    exclude: [...configDefaults.exclude, ...needing],
   },
 });

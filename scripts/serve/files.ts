@@ -1,9 +1,11 @@
+import type { Stats } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import { relative, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import serveStatic from 'serve-static';
 import type { Connect, Plugin } from 'vite';
-import { cacheControl, precompressed } from './encoded.ts';
+import { cacheControl, decodedFile, perVersion, precompressed, versionOf } from './encoded.ts';
+import { contentPolicy } from './policy.ts';
 
 /** How long a connection may take to send a request's headers, as nginx allows. */
 export const HEADERS_TIMEOUT_MS = 60_000;
@@ -12,9 +14,13 @@ export const HEADERS_TIMEOUT_MS = 60_000;
  * Closes a connection once it has waited `ms` for a request's headers: after its first
  * connecting, or after its last answer. Node's own check answers 408 but leaves the socket
  * open for as long as the client holds it, and looks only every 30 s.
+ * An idle connection is kept that long too, and clients are told so (Keep-Alive: timeout):
+ * with Node's 5 s, barely above what clients keep a connection for themselves, a client held
+ * up for a second or two sends its next request on a connection the server has just closed.
  */
 export function closeSlowHeaders(server: Server, ms: number): void {
   server.headersTimeout = ms;
+  server.keepAliveTimeout = ms;
   const waiting = new WeakMap<Socket, { timer?: NodeJS.Timeout; answering: number }>();
   const wait = (socket: Socket) => {
     const state = waiting.get(socket)!;
@@ -39,11 +45,22 @@ export function closeSlowHeaders(server: Server, ms: number): void {
 }
 
 /**
+ * The policy for a file about to be sent (its path, its stat and the coding it is sent in): a
+ * page's own, read again when the page changes; the one without inline blocks for any other file.
+ */
+function policies(): (path: string, stat: Stats, coding: unknown) => string {
+  const plain = contentPolicy();
+  const ofPage = perVersion((path) => contentPolicy(decodedFile(path).toString('utf8')));
+  return (path, stat, coding) => ((coding ? path.slice(0, path.lastIndexOf('.')) : path).endsWith('.html') ? ofPage(path, versionOf(stat)) : plain);
+}
+
+/**
  * Answers every preview request from the build folder with `serve-static`, ahead of Vite's own
  * file handler, which reads "bytes=-10" as the first 11 bytes and serves a file to any method.
  * It sends ETag and Last-Modified, answers 405 to methods other than GET and HEAD, and adds the
- * preview's configured headers; text goes out in the build's precompressed copies. A connection
- * slow to send its headers is closed.
+ * preview's configured headers and a content policy allowing exactly the page's own inline
+ * blocks; text goes out in the build's precompressed copies, and a range only against the
+ * version its If-Range names. A connection slow to send its headers is closed.
  */
 export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Plugin {
   return {
@@ -53,13 +70,17 @@ export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Pl
       const { root, build, preview } = server.config;
       const headers = Object.entries(preview.headers ?? {});
       const dir = resolve(root, build.outDir);
+      const policyOf = policies();
       server.middlewares.use(precompressed(dir));
       server.middlewares.use(
         serveStatic(dir, {
           fallthrough: false,
-          setHeaders: (res, path) => {
+          setHeaders: (res, path, stat) => {
             headers.forEach(([name, value]) => value !== undefined && res.setHeader(name, value));
-            res.setHeader('Cache-Control', cacheControl(relative(dir, path)));
+            // The static handler's paths are always inside the build folder.
+            res.setHeader('Cache-Control', cacheControl(path.slice(dir.length + 1)));
+            // A compressed copy carries the policy of the page it holds.
+            res.setHeader('Content-Security-Policy', policyOf(path, stat, res.getHeader('Content-Encoding')));
           },
         }),
       );

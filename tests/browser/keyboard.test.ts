@@ -216,7 +216,8 @@ describe('controls anyone can reach', () => {
     const app = await atHome();
     for (const object of presses) await app.touch(object);
     await app.run(500);
-    await app.page.addScriptTag({ content: AXE });
+    // Evaluated by the test's own channel: the page's content policy refuses an inline script, as it should.
+    await app.page.evaluate(AXE);
     const run = app.page.evaluate(async () => {
       const { violations } = await (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string }[] }> } }).axe.run();
       return violations.map((v) => `${v.impact} ${v.id}`);

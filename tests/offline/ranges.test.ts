@@ -4,14 +4,15 @@ import { rangeForms } from './range-forms';
 
 const SIZE = 1000;
 const file = Uint8Array.from({ length: SIZE }, (_, i) => i % 251);
-const ETAG = 'W/"3e8-abc"';
+const WEAK = 'W/"3e8-abc"';
+const STRONG = '"3e8-abc"';
 const MODIFIED = 'Mon, 07 Dec 2026 10:00:00 GMT';
 
-const stored = () =>
-  new Response(file, { status: 200, headers: { 'Content-Type': 'video/mp4', ETag: ETAG, 'Last-Modified': MODIFIED, 'Content-Length': String(SIZE) } });
+const stored = (etag: string) =>
+  new Response(file, { status: 200, headers: { 'Content-Type': 'video/mp4', ETag: etag, 'Last-Modified': MODIFIED, 'Content-Length': String(SIZE) } });
 
-async function answer(headers: Record<string, string>) {
-  const res = await answerRange(new Request('https://app.test/videos/1.mp4', { headers }), stored());
+async function answer(headers: Record<string, string>, etag = WEAK) {
+  const res = await answerRange(new Request('https://app.test/videos/1.mp4', { headers }), stored(etag));
   return {
     status: res.status,
     range: res.headers.get('Content-Range'),
@@ -38,14 +39,23 @@ describe('byte ranges from the stored copy', () => {
     }
   });
 
+  // A range is taken only against the very version it names: a strong tag equal to the
+  // stored one, or the stored Last-Modified to the second. Anything else gets the whole file.
   it.each([
-    [ETAG, 206],
-    ['"other"', 200],
-    [MODIFIED, 206],
-    ['Mon, 07 Dec 2026 09:00:00 GMT', 200],
-    ['not a date', 200],
-  ])('If-Range %s gets %i', async (ifRange, status) => {
-    expect((await answer({ Range: 'bytes=0-9', 'If-Range': ifRange })).status).toBe(status);
+    [STRONG, STRONG, 206],
+    [STRONG, ` ${STRONG} `, 206],
+    [STRONG, WEAK, 200],
+    [STRONG, '"other"', 200],
+    [STRONG, `"x", ${STRONG}`, 200],
+    [WEAK, WEAK, 200],
+    [WEAK, STRONG, 200],
+    [WEAK, MODIFIED, 206],
+    [WEAK, 'Mon, 07 Dec 2026 09:00:00 GMT', 200],
+    [WEAK, 'Mon, 07 Dec 2026 11:00:00 GMT', 200],
+    [WEAK, 'not a date', 200],
+  ])('stored ETag %s, If-Range %s: %i', async (etag, ifRange, status) => {
+    const got = await answer({ Range: 'bytes=0-9', 'If-Range': ifRange }, etag);
+    expect([got.status, got.body.length]).toEqual([status, status === 206 ? 10 : SIZE]);
   });
 
   it('an empty file has no satisfiable range', () => {

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders, type Server } from 'node:http';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { request, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { preview, type PreviewServer } from 'vite';
 import { describe, expect, inject, it } from 'vitest';
 import { listenAddress } from '../../scripts/serve/address';
 import { HEADERS_TIMEOUT_MS, previewFiles } from '../../scripts/serve/files';
+import { contentPolicy } from '../../scripts/serve/policy';
 import { builtAddress } from './built';
 
 // The browser tests' server: the build served by the same preview config as `npm start`.
@@ -54,6 +55,51 @@ describe('the preview server', () => {
   it('refuses a range past the end with 416', async () => {
     const res = await fetch(new URL(VIDEO, base), { headers: { Range: `bytes=${size}-` } });
     expect([res.status, res.headers.get('Content-Range')]).toEqual([416, `bytes */${size}`]);
+  });
+
+  describe('a range with If-Range', () => {
+    type Validators = { etag: string; modified: string };
+    const validators = async (): Promise<Validators> => {
+      const { headers } = await raw(`/${VIDEO}`, { Range: 'bytes=0-0' });
+      return { etag: String(headers.etag), modified: String(headers['last-modified']) };
+    };
+    const shifted = (date: string, seconds: number) => new Date(Date.parse(date) + seconds * 1000).toUTCString();
+    // The server's ETags are weak, which If-Range never matches; a date must be the file's to the second.
+    it.each([
+      ['its ETag', 200, ({ etag }: Validators) => etag],
+      ['its ETag made strong', 200, ({ etag }: Validators) => etag.replace(/^W\//, '')],
+      ['its Last-Modified', 206, ({ modified }: Validators) => modified],
+      ['a second after its Last-Modified', 200, ({ modified }: Validators) => shifted(modified, 1)],
+      ['an hour before its Last-Modified', 200, ({ modified }: Validators) => shifted(modified, -3600)],
+      ['no validator at all', 200, () => 'yesterday'],
+    ])('naming %s gets %i', async (_name, status, ifRange) => {
+      const res = await raw(`/${VIDEO}`, { Range: 'bytes=0-9', 'If-Range': ifRange(await validators()) });
+      expect([res.status, res.body.length]).toEqual([status, status === 206 ? 10 : size]);
+    });
+  });
+
+  describe('content policy', () => {
+    const page = built('index.html').toString();
+    const pagePolicy = contentPolicy(page);
+    it.each([
+      ['', 'identity', pagePolicy],
+      ['index.html', 'br', pagePolicy],
+      ['index.html', 'gzip', pagePolicy],
+      [SCRIPT, 'br', contentPolicy()],
+      [VIDEO, 'identity', contentPolicy()],
+      ['service-worker.js', 'identity', contentPolicy()],
+      ['manifest.webmanifest', 'identity', contentPolicy()],
+    ])('"%s" sent as %s carries the policy for what it holds', async (path, coding, policy) => {
+      const res = await raw(`/${path}`, { 'Accept-Encoding': coding });
+      expect([res.headers['content-encoding'] ?? 'identity', res.headers['content-security-policy']]).toEqual([coding, policy]);
+    });
+
+    it("allows exactly the built page's inline blocks by hash, and nothing broad", () => {
+      const hashes = pagePolicy.match(/'sha256-[\w+/=]+'/g) ?? [];
+      expect(hashes).toHaveLength(page.match(/<style\b/g)?.length ?? 0);
+      expect(pagePolicy).not.toMatch(/unsafe-|\*|data:|blob:|https?:/);
+      expect(pagePolicy).toMatch(/^default-src 'self'; .*base-uri 'none'; frame-ancestors 'none'$/);
+    });
   });
 
   it.each(['DELETE', 'POST', 'PUT', 'PATCH'])('answers %s with 405 and no file', async (method) => {
@@ -140,13 +186,37 @@ describe('the preview server', () => {
 
 describe('a connection slow to send its headers', () => {
   const WAIT_MS = 400;
-  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   async function serving(options: Parameters<typeof preview>[0]): Promise<PreviewServer> {
     return preview({ logLevel: 'warn', build: { outDir: inject('buildDir') }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, ...options });
   }
 
-  const held = (server: PreviewServer) => new Promise<number>((ok, fail) => (server.httpServer as Server).getConnections((e, n) => (e ? fail(e) : ok(n))));
+  /**
+   * When the server took each connection, last answered on it and closed it, read on its own
+   * side: a busy machine may hold the client up, but not move these.
+   */
+  function connectionTimes(server: PreviewServer): { opened: number; answered?: number; closed?: number }[] {
+    const times: { opened: number; answered?: number; closed?: number }[] = [];
+    const bySocket = new WeakMap<Socket, (typeof times)[number]>();
+    const http = server.httpServer as Server;
+    // Ahead of the server's own listeners, so `opened` is read before its wait starts.
+    http.prependListener('connection', (socket: Socket) => {
+      const t: (typeof times)[number] = { opened: performance.now() };
+      times.push(t);
+      bySocket.set(socket, t);
+      socket.once('close', () => (t.closed = performance.now()));
+    });
+    http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      res.once('close', () => (bySocket.get(req.socket)!.answered = performance.now()));
+    });
+    return times;
+  }
+
+  async function until(what: string, check: () => boolean, limitMs = 30_000): Promise<void> {
+    for (const end = Date.now() + limitMs; !check(); await new Promise((r) => setTimeout(r, 20))) {
+      if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${what}`);
+    }
+  }
 
   /** A client that sends `text` and then holds its end of the connection open, whatever the server does. */
   async function client(server: PreviewServer, text: string) {
@@ -161,18 +231,20 @@ describe('a connection slow to send its headers', () => {
   }
 
   it.each([
-    ['nothing', ''],
-    ['half a request line', 'GET / HT'],
-    ['headers without their end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
-    ['a whole request, then half of the next', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\nGET / HT'],
-  ])('sending %s is closed once it has waited its time, not before', async (_name, text) => {
+    ['nothing', '', false],
+    ['half a request line', 'GET / HT', false],
+    ['headers without their end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n', false],
+    ['a whole request, then half of the next', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\nGET / HT', true],
+  ])('sending %s is closed once it has waited its time, not before', async (_name, text, answered) => {
     const server = await serving({ configFile: false, plugins: [previewFiles({ headersTimeoutMs: WAIT_MS })] });
     try {
+      const times = connectionTimes(server);
       const { socket } = await client(server, text);
-      await pause(WAIT_MS / 4);
-      expect(await held(server)).toBe(1);
-      for (let t = 0; t < 5000 && (await held(server)) > 0; t += 50) await pause(50);
-      expect(await held(server)).toBe(0);
+      await until('the server to close the connection', () => times[0]?.closed !== undefined);
+      const [{ opened, answered: lastAnswer, closed }] = times as [Required<(typeof times)[number]>];
+      expect(lastAnswer !== undefined).toBe(answered);
+      // The wait runs from the last answer, else from the connecting; timers run a little early on a busy loop's clock.
+      expect(closed - (lastAnswer ?? opened)).toBeGreaterThanOrEqual(WAIT_MS - 10);
       socket.destroy();
     } finally {
       await server.close();
@@ -180,12 +252,13 @@ describe('a connection slow to send its headers', () => {
   });
 
   it('headers that arrive slowly but in time are answered', async () => {
-    const server = await serving({ configFile: false, plugins: [previewFiles({ headersTimeoutMs: WAIT_MS })] });
+    // A wait long beside the pause, so a client held up by a busy machine still sends in time.
+    const server = await serving({ configFile: false, plugins: [previewFiles({ headersTimeoutMs: 10_000 })] });
     try {
       const { socket, received } = await client(server, 'GET /index.html HTTP/1.1\r\n');
-      await pause(WAIT_MS / 2);
+      await new Promise((r) => setTimeout(r, 300));
       socket.write('Host: 127.0.0.1\r\nConnection: close\r\n\r\n');
-      for (let t = 0; t < 5000 && !received().includes('</html>'); t += 50) await pause(50);
+      await until('the whole page', () => received().includes('</html>'));
       expect(received()).toMatch(/^HTTP\/1\.1 200 OK\r\n[\s\S]*<\/html>/);
       socket.destroy();
     } finally {
@@ -193,14 +266,30 @@ describe('a connection slow to send its headers', () => {
     }
   });
 
-  it(`waits ${HEADERS_TIMEOUT_MS / 1000} s when served as npm start serves`, async () => {
+  it(`waits ${HEADERS_TIMEOUT_MS / 1000} s when served as npm start serves, and keeps an idle connection as long`, async () => {
     const server = await serving({ root: fileURLToPath(new URL('../..', import.meta.url)) });
     try {
-      expect([HEADERS_TIMEOUT_MS, (server.httpServer as Server).headersTimeout]).toEqual([60_000, 60_000]);
+      const http = server.httpServer as Server;
+      expect([HEADERS_TIMEOUT_MS, http.headersTimeout, http.keepAliveTimeout]).toEqual([60_000, 60_000, 60_000]);
     } finally {
       await server.close();
     }
   });
+
+  it('answers a client held up for seconds between two requests on one connection', async () => {
+    const server = await serving({ root: fileURLToPath(new URL('../..', import.meta.url)) });
+    try {
+      const times = connectionTimes(server);
+      const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/index.html`;
+      expect(await (await fetch(url)).text()).toContain('</html>');
+      // Blocks the thread as a starved process is blocked: no timer of the client (nor of this server) runs meanwhile.
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 6000);
+      expect(await (await fetch(url)).text()).toContain('</html>');
+      expect(times.length).toBe(1);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
 });
 
 describe('listenAddress', () => {

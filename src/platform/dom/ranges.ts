@@ -47,21 +47,23 @@ function join(ranges: { start: number; end: number }[]): { start: number; end: n
   return joined;
 }
 
-/** An If-Range naming another version of the file than the stored one asks for the whole file. */
-function rangeStillFresh(ifRange: string | null, stored: Headers): boolean {
+/**
+ * Whether an If-Range lets a Range stand against the file's validators: an entity tag only by
+ * strong comparison (a weak tag never matches), a date only when it is exactly the file's
+ * Last-Modified. Anything else asks for the whole file.
+ */
+export function rangeStillFresh(ifRange: string | null, etag: string | null, lastModified: string | null): boolean {
   if (ifRange === null) return true;
-  if (ifRange.includes('"')) {
-    const etag = stored.get('ETag');
-    return !!etag && ifRange.includes(etag);
-  }
-  const modified = Date.parse(stored.get('Last-Modified') ?? '');
-  return modified <= Date.parse(ifRange);
+  const tag = ifRange.trim();
+  if (tag.startsWith('"') || tag.startsWith('W/')) return !tag.startsWith('W/') && etag !== null && !etag.startsWith('W/') && tag === etag.trim();
+  const asked = Date.parse(tag);
+  return lastModified !== null && Number.isFinite(asked) && asked === Date.parse(lastModified);
 }
 
 /** The answer to `request` from the stored whole-file answer `stored`. */
 export async function answerRange(request: Request, stored: Response): Promise<Response> {
   const header = request.headers.get('Range');
-  if (header === null || stored.status !== 200 || !rangeStillFresh(request.headers.get('If-Range'), stored.headers)) return stored;
+  if (header === null || stored.status !== 200 || !rangeStillFresh(request.headers.get('If-Range'), stored.headers.get('ETag'), stored.headers.get('Last-Modified'))) return stored;
   const body = await stored.blob();
   const asked = askedRange(header, body.size);
   if (asked === null) return new Response(body, { status: 200, statusText: stored.statusText, headers: stored.headers });
