@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { request, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
 import { describe, expect, inject, it } from 'vitest';
 import { listenAddress } from '../../scripts/serve/address';
@@ -81,10 +82,11 @@ describe('the preview server', () => {
   describe('content policy', () => {
     const page = built('index.html').toString();
     const pagePolicy = contentPolicy(page);
-    it.each([
+    // The page has compressed copies only once it is 1 KB or more.
+    const pageCodings = existsSync(join(inject('buildDir'), 'index.html.br')) ? ['br', 'gzip'] : ['identity'];
+    it.each<[string, string, string]>([
       ['', 'identity', pagePolicy],
-      ['index.html', 'br', pagePolicy],
-      ['index.html', 'gzip', pagePolicy],
+      ...pageCodings.map((coding): [string, string, string] => ['index.html', coding, pagePolicy]),
       [SCRIPT, 'br', contentPolicy()],
       [VIDEO, 'identity', contentPolicy()],
       ['service-worker.js', 'identity', contentPolicy()],
@@ -92,6 +94,26 @@ describe('the preview server', () => {
     ])('"%s" sent as %s carries the policy for what it holds', async (path, coding, policy) => {
       const res = await raw(`/${path}`, { 'Accept-Encoding': coding });
       expect([res.headers['content-encoding'] ?? 'identity', res.headers['content-security-policy']]).toEqual([coding, policy]);
+    });
+
+    it('a page too big to go uncompressed carries its own policy in each of its copies', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'page-copies-'));
+      const page = `<!doctype html><html><head><style>html{background:#000}</style></head><body>${'<p>texto</p>'.repeat(200)}</body></html>`;
+      writeFileSync(join(dir, 'index.html'), page);
+      writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(page));
+      writeFileSync(join(dir, 'index.html.gz'), gzipSync(page));
+      const server = await preview({ configFile: false, logLevel: 'warn', plugins: [previewFiles()], build: { outDir: dir }, preview: { port: 0, host: '127.0.0.1' } });
+      try {
+        const { port } = server.httpServer.address() as AddressInfo;
+        for (const coding of ['br', 'gzip', 'identity']) {
+          const res = await fetch(`http://127.0.0.1:${port}/index.html`, { headers: { 'Accept-Encoding': coding } });
+          await res.arrayBuffer();
+          expect([res.headers.get('content-encoding') ?? 'identity', res.headers.get('content-security-policy')]).toEqual([coding, contentPolicy(page)]);
+        }
+      } finally {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
 
     it("allows exactly the built page's inline blocks by hash, and nothing broad", () => {
@@ -280,12 +302,17 @@ describe('a connection slow to send its headers', () => {
     const server = await serving({ root: fileURLToPath(new URL('../..', import.meta.url)) });
     try {
       const times = connectionTimes(server);
-      const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/index.html`;
-      expect(await (await fetch(url)).text()).toContain('</html>');
+      const { port } = server.httpServer.address() as AddressInfo;
+      const ask = `GET /index.html HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`;
+      const { socket, received } = await client(server, ask);
+      const pages = () => received().split('</html>').length - 1;
+      await until('the first answer', () => pages() === 1 && times[0]?.answered !== undefined);
       // Blocks the thread as a starved process is blocked: no timer of the client (nor of this server) runs meanwhile.
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 6000);
-      expect(await (await fetch(url)).text()).toContain('</html>');
-      expect(times.length).toBe(1);
+      socket.write(ask);
+      await until('the second answer', () => pages() === 2 || times[0]?.closed !== undefined);
+      expect([pages(), times.length, times[0]!.closed]).toEqual([2, 1, undefined]);
+      socket.destroy();
     } finally {
       await server.close();
     }
