@@ -1,7 +1,7 @@
 import type { Instance } from '../instance';
 import type { SceneName } from '../scene';
 import { LayerRef, ObjectRef, runRules, type Action, type RuleContext, type RuleList } from './core';
-import { refers } from './refs';
+import { refers, runsList } from './refs';
 import { num, str, type Num, type Str } from './values';
 
 /** Runs `fn` on every kept instance of `name`. */
@@ -154,4 +154,4 @@ export const storeWrite =
   (ctx) =>
     ctx.engine.store.write(file, element, num(value, ctx));
 
-export const runList = (list: RuleList): Action => refers((ctx) => runRules(list, ctx.nested(false)), { lists: [list] });
+export const runList = (list: RuleList): Action => runsList((ctx) => runRules(list, ctx.nested(false)), list);

@@ -2,7 +2,7 @@ import type { Engine } from '../engine';
 import type { Instance } from '../instance';
 import type { Layer, ObjectSlot, SceneRuntime } from '../scene';
 import { idleSteps, isFamily, type IdleStep, type RuleFamily } from './families';
-import type { Refs } from './refs';
+import { listRunBy, type Refs } from './refs';
 import type { EqualityTest } from './variables';
 
 /**
@@ -177,7 +177,19 @@ export class RuleContext {
 }
 
 export function ruleList(name: string, rules: readonly Rule[]): RuleList {
-  return { name, rules, idle: idleSteps(rules.filter((r) => r.needs === Needs.Nothing)) };
+  const steps = idleSteps(rules.filter((r) => r.needs === Needs.Nothing));
+  return { name, rules, idle: steps.flatMap((s) => (isFamily(s) ? [s] : listOnlyRun(s)?.idle ?? [s])) };
+}
+
+/**
+ * The list a rule does nothing but run: no condition, that one action, no
+ * nested rules. Its idle steps stand in for the rule on idle frames: each
+ * step starts from no picks, as the list's own context would, and frames are
+ * idle or not for the whole of a frame.
+ */
+function listOnlyRun(r: Rule): RuleList | null {
+  if (r.conditions.length > 0 || r.actions.length !== 1 || r.subRules !== undefined) return null;
+  return listRunBy(r.actions[0]!) ?? null;
 }
 
 // Conditions already standing in a rule, for those that may stand in one only.
