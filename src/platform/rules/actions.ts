@@ -28,10 +28,21 @@ export const hide = (name: string): Action =>
   each(name, (i) => {
     i.visible = false;
   });
-export const setText = (name: string, text: Str): Action =>
-  each(name, (i, ctx) => {
-    i.text = str(text, ctx);
-  });
+export function setText(name: string, text: Str): Action {
+  const ref = new ObjectRef(name);
+  return refers(
+    typeof text === 'string'
+      ? (ctx) => {
+          const list = ctx.targetsOf(ref);
+          for (let i = 0; i < list.length; i++) list[i]!.text = text;
+        }
+      : (ctx) => {
+          const list = ctx.targetsOf(ref);
+          for (let i = 0; i < list.length; i++) list[i]!.text = text(ctx);
+        },
+    { objects: [name] },
+  );
+}
 export const setColor = (name: string, color: Str): Action =>
   each(name, (i, ctx) => {
     i.color = str(color, ctx);
