@@ -52,12 +52,6 @@ export const not = (c: QuietCondition): PlainCondition => ({ ...plain((ctx) => !
 interface Reader {
   read(ctx: RuleContext): number;
 }
-class TimerReader implements Reader {
-  constructor(private readonly timer: string) {}
-  read(ctx: RuleContext): number {
-    return ctx.scene.timerSeconds(this.timer);
-  }
-}
 class ValueReader implements Reader {
   constructor(private readonly value: (ctx: RuleContext) => number) {}
   read(ctx: RuleContext): number {
@@ -97,7 +91,24 @@ export const globalIs = (position: number, cmp: Comparison, value: Num): QuietCo
 export const namedGlobalIs = (name: string, cmp: Comparison, value: Num): QuietCondition => new NumberTest(new ValueReader(namedGlobal(name)), cmp, value);
 export const sceneVarIs = (position: number, cmp: Comparison, value: Num): QuietCondition => variableIs(Variable.of('scene', position), cmp, value);
 /** The scene timer has run at least this many seconds (false before its first reset). */
-export const timerAtLeast = (timer: string, seconds: number): QuietCondition => new NumberTest(new TimerReader(timer), '>=', seconds);
+export const timerAtLeast = (timer: string, seconds: number): QuietCondition => new TimerTest(timer, seconds);
+
+// A test of its own, not a number test: its comparison sees only numbers, so it stays a plain one.
+class TimerTest implements PlainCondition {
+  readonly names: Refs = {};
+  readonly needs = Needs.Nothing;
+  readonly picks = false;
+  readonly quick = true;
+  readonly equality = null;
+  constructor(
+    private readonly timer: string,
+    private readonly seconds: number,
+  ) {}
+
+  holds(ctx: RuleContext): boolean {
+    return ctx.scene.timerSeconds(this.timer) >= this.seconds;
+  }
+}
 
 type InstancePredicate = (inst: Instance, ctx: RuleContext) => boolean;
 
