@@ -232,7 +232,10 @@ function tableOf(r: Random): RuleDesc[] {
       };
     });
   };
-  const rules = (depth: number, n: number): RuleDesc[] => Array.from({ length: n }, () => (r.chance(0.15) ? run() : [one(depth)])).flat();
+  // A rule that does nothing but run a list, which idle frames read as the list's own rules.
+  const listOnly = (depth: number): RuleDesc => ({ conditions: [], actions: [{ k: 'list', rules: rules(depth - 1, 1 + r.int(4)) }] });
+  const rules = (depth: number, n: number): RuleDesc[] =>
+    Array.from({ length: n }, () => (r.chance(0.15) ? run() : depth > 0 && r.chance(0.1) ? [listOnly(depth)] : [one(depth)])).flat();
   return rules(2, 4 + r.int(20));
 }
 
@@ -519,6 +522,9 @@ describe("the runner's skips and dispatches", () => {
   // the rules mark which of them ran, is cleared.
   const mark = (i: number): Act => ({ k: 'addSceneVar', at: 2, value: { constant: 2 ** i } });
   const tests = (conds: Cond[]): RuleDesc[] => conds.map((c, i) => ({ conditions: [c], actions: [mark(i)] }));
+  const runs = (...rules: RuleDesc[]): RuleDesc => ({ conditions: [], actions: [{ k: 'list', rules }] });
+  /** A list action whose rules mark, from bit 5 on, which of these steps ran. */
+  const list = (...bits: number[]): Act => ({ k: 'list', rules: bits.map((b) => ({ conditions: [g('<=', b)], actions: [mark(5 + b)] })) });
   const g = (cmp: Comparison, value: number): Cond => ({ k: 'global', at: 0, cmp, value: { constant: value } });
   const v = (cmp: Comparison, value: number): Cond => ({ k: 'sceneVar', at: 0, cmp, value: { constant: value } });
   const values = [-1, 0, 1, 2];
@@ -539,6 +545,11 @@ describe("the runner's skips and dispatches", () => {
     ['each comparison of a scene variable at its edge', tests(COMPARISONS.map((cmp) => v(cmp, 0)))],
     ['each comparison of a number at its edge', tests(COMPARISONS.map((cmp): Cond => ({ k: 'number', at: 0, cmp, value: 1 })))],
     ['each comparison against a global', tests(COMPARISONS.map((cmp): Cond => ({ k: 'sceneVar', at: 0, cmp, value: { global: 0 } })))],
+    // A rule that only runs a list is read as that list's own rules on idle frames; these are not only that.
+    ['a list run by a rule with a condition', [{ conditions: [g('=', 1)], actions: [list(0, 1)] }, ...tests([v('=', 1)])]],
+    ['a list run by a rule with nested rules', [{ conditions: [], actions: [list(0)], sub: tests([g('=', 0), v('=', 0)]) }]],
+    ['a list run before and after other actions', [{ conditions: [], actions: [list(0), mark(3)] }, { conditions: [], actions: [mark(4), list(1)] }]],
+    ['a list run by an empty rule, holding one that runs a family', [runs(runs(...tests([g('=', 0), g('=', 1), g('=', 2), g('=', 0), g('!=', 1)]))), ...tests([v('>', 0)])]],
   ])('agree with the plain reading: %s', (_name, table) => {
     expect(differenceOf(table, 1 + 16, everyPair)).toBeNull();
   });

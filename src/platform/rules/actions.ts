@@ -1,7 +1,7 @@
 import type { Instance } from '../instance';
 import type { SceneName } from '../scene';
 import { LayerRef, ObjectRef, runRules, type Action, type RuleContext, type RuleList } from './core';
-import { refers } from './refs';
+import { refers, runsList } from './refs';
 import { num, str, type Num, type Str } from './values';
 
 /** Runs `fn` on every kept instance of `name`. */
@@ -28,10 +28,21 @@ export const hide = (name: string): Action =>
   each(name, (i) => {
     i.visible = false;
   });
-export const setText = (name: string, text: Str): Action =>
-  each(name, (i, ctx) => {
-    i.text = str(text, ctx);
-  });
+export function setText(name: string, text: Str): Action {
+  const ref = new ObjectRef(name);
+  return refers(
+    typeof text === 'string'
+      ? (ctx) => {
+          const list = ctx.targetsOf(ref);
+          for (let i = 0; i < list.length; i++) list[i]!.text = text;
+        }
+      : (ctx) => {
+          const list = ctx.targetsOf(ref);
+          for (let i = 0; i < list.length; i++) list[i]!.text = text(ctx);
+        },
+    { objects: [name] },
+  );
+}
 export const setColor = (name: string, color: Str): Action =>
   each(name, (i, ctx) => {
     i.color = str(color, ctx);
@@ -154,4 +165,4 @@ export const storeWrite =
   (ctx) =>
     ctx.engine.store.write(file, element, num(value, ctx));
 
-export const runList = (list: RuleList): Action => refers((ctx) => runRules(list, ctx.nested(false)), { lists: [list] });
+export const runList = (list: RuleList): Action => runsList((ctx) => runRules(list, ctx.nested(false)), list);

@@ -52,12 +52,6 @@ export const not = (c: QuietCondition): PlainCondition => ({ ...plain((ctx) => !
 interface Reader {
   read(ctx: RuleContext): number;
 }
-class TimerReader implements Reader {
-  constructor(private readonly timer: string) {}
-  read(ctx: RuleContext): number {
-    return ctx.scene.timerSeconds(this.timer);
-  }
-}
 class ValueReader implements Reader {
   constructor(private readonly value: (ctx: RuleContext) => number) {}
   read(ctx: RuleContext): number {
@@ -65,19 +59,25 @@ class ValueReader implements Reader {
   }
 }
 
-/** A number read from the scene against a value. */
-class NumberTest implements PlainCondition {
+/** A test that keeps no instances and needs nothing: first in a rule, the runner asks it at its own call site. */
+abstract class QuickTest implements PlainCondition {
   readonly names: Refs = {};
   readonly needs = Needs.Nothing;
   readonly picks = false;
   readonly quick = true;
   readonly equality = null;
+  abstract holds(ctx: RuleContext): boolean;
+}
+
+/** A number read from the scene against a value. */
+class NumberTest extends QuickTest {
   private readonly op: Op;
   constructor(
     private readonly reader: Reader,
     cmp: Comparison,
     private readonly value: Num,
   ) {
+    super();
     this.op = opOf(cmp);
   }
 
@@ -97,7 +97,21 @@ export const globalIs = (position: number, cmp: Comparison, value: Num): QuietCo
 export const namedGlobalIs = (name: string, cmp: Comparison, value: Num): QuietCondition => new NumberTest(new ValueReader(namedGlobal(name)), cmp, value);
 export const sceneVarIs = (position: number, cmp: Comparison, value: Num): QuietCondition => variableIs(Variable.of('scene', position), cmp, value);
 /** The scene timer has run at least this many seconds (false before its first reset). */
-export const timerAtLeast = (timer: string, seconds: number): QuietCondition => new NumberTest(new TimerReader(timer), '>=', seconds);
+export const timerAtLeast = (timer: string, seconds: number): QuietCondition => new TimerTest(timer, seconds);
+
+// A test of its own, not a number test: its comparison sees only numbers, so it stays a plain one.
+class TimerTest extends QuickTest {
+  constructor(
+    private readonly timer: string,
+    private readonly seconds: number,
+  ) {
+    super();
+  }
+
+  holds(ctx: RuleContext): boolean {
+    return ctx.scene.timerSeconds(this.timer) >= this.seconds;
+  }
+}
 
 type InstancePredicate = (inst: Instance, ctx: RuleContext) => boolean;
 
@@ -158,18 +172,15 @@ export const layerVisible = (layer: string): QuietCondition => layerShows(layer,
 export const layerHidden = (layer: string): QuietCondition => layerShows(layer, false);
 
 /** The element was written in this run or an earlier one; the store's entry follows its writes, so this reads a field. */
-class StoreTest implements PlainCondition {
-  readonly names: Refs = {};
-  readonly needs = Needs.Nothing;
-  readonly picks = false;
-  readonly quick = true;
-  readonly equality = null;
+class StoreTest extends QuickTest {
   private store: PersistentStore | null = null;
   private entry: StoreEntry | null = null;
   constructor(
     private readonly file: string,
     private readonly element: string,
-  ) {}
+  ) {
+    super();
+  }
 
   holds(ctx: RuleContext): boolean {
     if (ctx.engine.store !== this.store) {

@@ -2,7 +2,7 @@ import type { Engine } from '../engine';
 import type { Instance } from '../instance';
 import type { Layer, ObjectSlot, SceneRuntime } from '../scene';
 import { idleSteps, isFamily, type IdleStep, type RuleFamily } from './families';
-import type { Refs } from './refs';
+import { listRunBy, type Refs } from './refs';
 import type { EqualityTest } from './variables';
 
 /**
@@ -20,6 +20,8 @@ export interface Rule {
   readonly family: false;
   /** The first condition, when it is one the runner asks at a call site of its own. */
   readonly quickFirst: Condition | null;
+  /** The first condition, when it tests a variable for equality with a constant: the runner reads that test's fields. */
+  readonly firstEquality: EqualityTest | null;
 }
 
 export interface RuleList {
@@ -177,7 +179,19 @@ export class RuleContext {
 }
 
 export function ruleList(name: string, rules: readonly Rule[]): RuleList {
-  return { name, rules, idle: idleSteps(rules.filter((r) => r.needs === Needs.Nothing)) };
+  const steps = idleSteps(rules.filter((r) => r.needs === Needs.Nothing));
+  return { name, rules, idle: steps.flatMap((s) => (isFamily(s) ? [s] : listOnlyRun(s)?.idle ?? [s])) };
+}
+
+/**
+ * The list a rule does nothing but run: no condition, that one action, no
+ * nested rules. Its idle steps stand in for the rule on idle frames: each
+ * step starts from no picks, as the list's own context would, and frames are
+ * idle or not for the whole of a frame.
+ */
+function listOnlyRun(r: Rule): RuleList | null {
+  if (r.conditions.length > 0 || r.actions.length !== 1 || r.subRules !== undefined) return null;
+  return listRunBy(r.actions[0]!) ?? null;
 }
 
 // Conditions already standing in a rule, for those that may stand in one only.
@@ -191,7 +205,7 @@ export function rule(conditions: readonly Condition[], actions: readonly Action[
     placed.add(c);
   }
   const first = conditions[0];
-  return { conditions, actions, subRules, needs: first?.needs ?? Needs.Nothing, family: false, quickFirst: first?.quick ? first : null };
+  return { conditions, actions, subRules, needs: first?.needs ?? Needs.Nothing, family: false, quickFirst: first?.quick ? first : null, firstEquality: first?.equality ?? null };
 }
 
 // The last root context, kept with the contexts below it for the next frame of the same visit.
@@ -236,6 +250,12 @@ export function runRules(list: RuleList, ctx: RuleContext): void {
 /** A rule of a list: it starts with no picks, whatever the rule before it kept. */
 function startRule(r: Rule, ctx: RuleContext): void {
   ctx.reset();
+  const equality = r.firstEquality;
+  if (equality !== null) {
+    // The test's own comparison, without a call through a site that many kinds of condition reach.
+    if (equality.variable.read(ctx) !== equality.value) return;
+    return runRule(r, ctx, 1);
+  }
   const first = r.quickFirst;
   if (first === null) return runRule(r, ctx, 0);
   // Most of these fail: asked here, that costs no call of runRule.

@@ -21,3 +21,14 @@ export function refers(action: Action, refs: Refs): Action {
 }
 
 export const refsOf = (action: Action): Refs => REFS.get(action) ?? {};
+
+// The list a list-running action runs, for the runner to read that list's idle steps in place of the action.
+const RUNS = new WeakMap<Action, RuleList>();
+
+/** Records that the action does nothing but run `list` from no picks; returns it unchanged. */
+export function runsList(action: Action, list: RuleList): Action {
+  RUNS.set(action, list);
+  return refers(action, { lists: [list] });
+}
+
+export const listRunBy = (action: Action): RuleList | undefined => RUNS.get(action);

@@ -11,10 +11,14 @@ type VariableKind = 'global' | 'scene';
 export class Variable {
   private static readonly made = new Map<string, Variable>();
 
+  private readonly global: boolean;
+
   private constructor(
     readonly kind: VariableKind,
     readonly position: number,
-  ) {}
+  ) {
+    this.global = kind === 'global';
+  }
 
   static of(kind: VariableKind, position: number): Variable {
     const key = `${kind} ${position}`;
@@ -24,7 +28,7 @@ export class Variable {
   }
 
   read(ctx: RuleContext): number {
-    return this.kind === 'global' ? ctx.engine.globals.get(this.position) : ctx.scene.variables[this.position] ?? 0;
+    return this.global ? ctx.engine.globals.get(this.position) : ctx.scene.variables[this.position] ?? 0;
   }
 }
 
