@@ -5,18 +5,20 @@ import { LabelFitter } from '../../src/platform/dom/draw/labelFitter';
 import { SpriteView } from '../../src/platform/dom/draw/sprite';
 import { VideoPool } from '../../src/platform/dom/draw/videoPool';
 import { FrameView, type DrawServices, type InstanceView } from '../../src/platform/dom/draw/view';
+import { ViewPool } from '../../src/platform/dom/draw/viewPool';
 import { DomRenderer } from '../../src/platform/dom/renderer';
 import { ResourceCatalog } from '../../src/platform/dom/resources';
 import type { Instance } from '../../src/platform/instance';
 import { ruleList } from '../../src/platform/rules';
-import type { SceneName, SceneRuntime } from '../../src/platform/scene';
+import { SceneRuntime, type SceneName } from '../../src/platform/scene';
 import type { ObjectDef } from '../../src/platform/types';
 import { FakeElement, installFakeDom } from './fakeDom';
 import { harness, label, layout, random, scene, sprite } from './fixtures';
 
 // The renderer skips views, layers and whole frames, and hands views from one
-// instance to the next. Whatever it skipped or reused, the stage must show what
-// a renderer drawing the scene for the first time shows.
+// instance to the next, those its scene's tree kept trusting what they knew of
+// their elements. Whatever it skipped or reused, the stage must show what a
+// renderer drawing the scene for the first time shows.
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -51,6 +53,8 @@ const home = scene(
   ),
 );
 const away = scene('B', ruleList('B', []), layout([label('other', 'B')], [{ object: 'other', x: 0, y: 0 }]));
+const scenes = { ...home, ...away };
+const other = (s: SceneRuntime): SceneName => (s.name === 'A' ? 'B' : 'A') as SceneName;
 
 /** What an element shows: where a box is not displayed, only what the page still reads of it. */
 function shows(el: FakeElement, displayed: boolean): unknown {
@@ -122,7 +126,17 @@ function change(w: World, r: ReturnType<typeof random>): string {
     ['create', () => void s.create({ object: r.pick(['t', 's', 'b']), x: r.int(700), y: r.int(1200), z: r.int(4), layer: r.pick(['', 'hid', 'cam']) })],
     ['delete', () => void (inst() && s.delete(inst()!))],
     ['touch', () => (h.engine.input.touchCount > 0 ? h.release() : void h.press('b'))],
-    ['scene', () => h.engine.requestScene((s.name === 'A' ? 'B' : 'A') as SceneName)],
+    ['scene', () => h.engine.requestScene(other(s))],
+    [
+      // As the page does while idle: the other scene's tree built ahead, or its kept labels measured ahead.
+      'look ahead',
+      () => {
+        const name = other(s);
+        const ahead = new SceneRuntime(name, scenes[name]!, 0, h.engine);
+        renderer.prebuild(ahead);
+        renderer.prepareTexts(ahead);
+      },
+    ],
     ['window', () => ((screen.width = r.pick([360, 320, 412])), renderer.layout(screen.width, screen.height))],
     ['pixel ratio', () => ((dom.window.devicePixelRatio = r.pick([1, 2, 3, 2.625])), renderer.layout(screen.width, screen.height))],
     ['fonts', () => renderer.refitTexts()],
@@ -153,10 +167,10 @@ describe('the DOM renderer, against one drawing the scene for the first time', (
   });
 });
 
-describe('a view reset for another instance', () => {
+describe('a view handed on by the pool', () => {
   /** Styles of an element and its children, by element. */
   const styles = (el: FakeElement): Record<string, string>[] => [{ ...el.style }, ...el.childNodes.flatMap(styles)];
-  /** Spoils every style a draw wrote and hides the element, as a careless keeper of set-aside elements might. */
+  /** Spoils every style a draw wrote and hides the element, as anything holding a pooled element might. */
   const spoil = (el: FakeElement, built: Record<string, string>[]): void => {
     const all = [el, ...el.childNodes];
     all.forEach((e, i) => {
@@ -188,10 +202,14 @@ describe('a view reset for another instance', () => {
     frame.update(scene, scene.baseLayer.camera, { scale: 0.5, drawingWidth: h.engine.drawingWidth, pixelRatio: 3, measures: 0 });
     const drawn = (view: InstanceView, inst: Instance) => (view.draw(inst, frame), shows(view.el as unknown as FakeElement, true));
 
+    const pool = new ViewPool();
     const reused = make(services);
     const built = styles(reused.el as unknown as FakeElement);
     drawn(reused, first!);
+    pool.give(first!.def, reused);
     spoil(reused.el as unknown as FakeElement, built);
-    expect(drawn(reused.reset(), second!)).toEqual(drawn(make(services), second!));
+    const back = pool.take(first!.def)!;
+    expect(back).toBe(reused);
+    expect(drawn(back, second!)).toEqual(drawn(make(services), second!));
   });
 });

@@ -1,5 +1,5 @@
 import type { Engine } from '../engine';
-import type { Instance } from '../instance';
+import type { DrawnInstance, Instance } from '../instance';
 import type { SceneDef, SceneRuntime } from '../scene';
 import type { ObjectDef } from '../types';
 import { cssColor } from './color';
@@ -60,6 +60,12 @@ interface LayerView {
  * left in them, by object in the order they were drawn. Entering the scene
  * again hands each new instance the view its place had, its element already
  * where it belongs, and swaps the whole tree in at once.
+ *
+ * A view left here is held where nothing can draw with it or write to its
+ * element until `claim` gives it back, so what it remembers of its element
+ * is still true then and its next draw writes only what differs. A view
+ * that leaves the tree goes out of the page to the pool, and comes back
+ * from there reset.
  */
 class SceneTree {
   readonly layers = new Map<string, LayerView>();
@@ -79,8 +85,17 @@ class SceneTree {
     return [...this.layers.values()].map((l) => l.el);
   }
 
-  /** Keeps a view of the visit that ends, in its place; one that can't be kept leaves the tree for the pool. */
-  leave(def: ObjectDef, view: InstanceView, pool: ViewPool): void {
+  /** The visit ends: its views are kept in their places, and the layers draw none of them. */
+  leave(views: ReadonlyMap<Instance, InstanceView>, pool: ViewPool): void {
+    for (const [inst, view] of views) this.keep(inst.def, view, pool);
+    for (const layer of this.layers.values()) {
+      layer.instances = [];
+      layer.views = [];
+    }
+  }
+
+  /** Keeps a view whose element is in its place in this tree; one that can't be kept leaves the tree for the pool. */
+  keep(def: ObjectDef, view: InstanceView, pool: ViewPool): void {
     if (!view.keptForNextInstance) {
       view.el.remove();
       return pool.give(def, view);
@@ -90,14 +105,14 @@ class SceneTree {
     views.push(view);
   }
 
-  /** The first view left for `def`, left where it is. */
-  peek(def: ObjectDef): InstanceView | undefined {
-    return this.left.get(def)?.[0];
+  /** Does ahead what the first draw of the view `inst` would claim does first; the view and its element are left as they are. */
+  prepare(inst: DrawnInstance): void {
+    this.left.get(inst.def)?.[0]?.prepare(inst);
   }
 
-  /** The first view left for `def`, in drawing order, reset for its new instance. */
+  /** The first view left for `def`, in drawing order, knowing what its element shows. */
   claim(def: ObjectDef): InstanceView | undefined {
-    return this.left.get(def)?.shift()?.reset();
+    return this.left.get(def)?.shift();
   }
 
   /** Views no instance of this visit took: out of the page, to the pool. */
@@ -248,7 +263,7 @@ export class DomRenderer {
       if (inst.def.kind === 'video') continue;
       const view = this.kept.take(inst.def) ?? createView(inst.def, this.services, scene.def, this.describe);
       tree.layers.get(inst.layer)!.el.appendChild(view.el);
-      tree.leave(inst.def, view, this.kept);
+      tree.keep(inst.def, view, this.kept);
     }
   }
 
@@ -256,11 +271,7 @@ export class DomRenderer {
   prepareTexts(scene: SceneRuntime): void {
     const tree = this.trees.get(scene.name);
     if (!tree) return;
-    for (const inst of scene.instances) {
-      if (inst.def.kind !== 'label') continue;
-      const view = tree.peek(inst.def);
-      view?.prepare(inst);
-    }
+    for (const inst of scene.instances) if (inst.def.kind === 'label') tree.prepare(inst);
   }
 
   private treeOf(scene: SceneRuntime): SceneTree {
@@ -270,8 +281,7 @@ export class DomRenderer {
   }
 
   private rebuild(scene: SceneRuntime): void {
-    const leaving = this.tree;
-    if (leaving) for (const [inst, view] of this.views) leaving.leave(inst.def, view, this.kept);
+    this.tree?.leave(this.views, this.kept);
     this.views.clear();
     this.videos.clear();
     this.scene = scene;

@@ -162,9 +162,10 @@ const unknown = (): Shown => ({
 /**
  * One instance's element and the numbers it was last drawn with: a frame
  * writes a style only when its number changed, so an unchanged instance
- * costs a few comparisons and builds no strings. A view drawing another
- * instance than its first is `reset` first, so it trusts nothing of what
- * its element was left showing.
+ * costs a few comparisons and builds no strings. A view handed on through
+ * the pool is `reset` first, so it trusts nothing of what its element was
+ * left showing; one its scene's tree held, out of reach, draws its next
+ * instance from what it knows.
  */
 export abstract class InstanceView {
   private d = unknown();
@@ -306,7 +307,11 @@ export abstract class InstanceView {
     this.el.style.display = visible ? '' : 'none';
   }
 
-  /** Does ahead, before the instance's first draw, what that draw would otherwise do first (labels measure their texts). */
+  /**
+   * Does ahead, before the instance's first draw, what that draw would
+   * otherwise do first (labels measure their texts). Runs on views held out
+   * of the page, so it leaves the element and what the view knows of it alone.
+   */
   prepare(_inst: DrawnInstance): void {}
 
   /** Whether the view, with its element, may draw a later instance of the same object once this one is gone. */
