@@ -80,18 +80,20 @@ export class FrameView {
 
   /** Whether `update` would place boxes differently now, or see another scene. */
   moves(scene: SceneRuntime, camera: Camera, screen: Readonly<Screen>): boolean {
-    if (scene !== this.scene) return true;
-    const next = this.fill(scene, camera, screen);
-    for (const key of PLACEMENT_KEYS) if (next[key] !== this.current[key]) return true;
-    return false;
+    return scene !== this.scene || this.differs(this.fill(scene, camera, screen));
   }
 
   update(scene: SceneRuntime, camera: Camera, screen: Readonly<Screen>): void {
-    if (!this.moves(scene, camera, screen)) return;
+    const next = this.fill(scene, camera, screen);
+    if (scene === this.scene && !this.differs(next)) return;
     this.scene = scene;
-    this.fill(scene, camera, screen);
-    [this.current, this.next] = [this.next, this.current];
+    [this.current, this.next] = [next, this.current];
     this.placement++;
+  }
+
+  private differs(next: Placement): boolean {
+    for (const key of PLACEMENT_KEYS) if (next[key] !== this.current[key]) return true;
+    return false;
   }
 
   /** A length in CSS pixels, snapped to whole device pixels. */
