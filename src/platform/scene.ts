@@ -197,6 +197,15 @@ export class SceneRuntime {
   isVisibleOnScreen(inst: Pick<Instance, 'visible' | 'layer'>): boolean {
     return inst.visible && (this.layersByName.get(inst.layer)?.visible ?? false);
   }
+
+  /** Whether any of the instance's box lies inside the drawing area, where its layer's camera puts it now. */
+  isInsideDrawingArea(inst: Pick<Instance, 'x' | 'y' | 'width' | 'height' | 'layer'>): boolean {
+    const camera = this.layersByName.get(inst.layer)!.camera;
+    const [left, top] = camera.toStage(inst.x, inst.y);
+    const right = left + inst.width * camera.zoom;
+    const bottom = top + inst.height * camera.zoom;
+    return right > 0 && left < this.area.drawingWidth && bottom > 0 && top < this.area.designHeight;
+  }
 }
 
 const EMPTY: readonly Instance[] = Object.freeze([]);

@@ -1,16 +1,9 @@
-import type { Camera } from '../camera';
 import type { Instance } from '../instance';
 import type { SceneRuntime } from '../scene';
 
 /** Read by assistive technology, not drawn. */
 const OFF_SCREEN_TEXT =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
-
-function onStage(inst: Instance, camera: Camera, width: number, height: number): boolean {
-  const [left, top] = camera.toStage(inst.x, inst.y);
-  const [right, bottom] = camera.toStage(inst.x + inst.width, inst.y + inst.height);
-  return right > 0 && left < width && bottom > 0 && top < height;
-}
 
 /**
  * What assistive technology meets of the scene, brought up to date after a
@@ -40,13 +33,11 @@ export class AssistiveReach {
 
   update(scene: SceneRuntime): void {
     if (!this.changedSinceLastPass(scene)) return;
-    const { drawingWidth, designHeight } = scene.area;
     let status = '';
     for (const inst of scene.instances) {
       const el = this.elementOf(inst);
       if (!el) continue;
-      const layer = scene.layer(inst.layer)!;
-      const shown = scene.isVisibleOnScreen(inst) && onStage(inst, layer.camera, drawingWidth, designHeight);
+      const shown = scene.isVisibleOnScreen(inst) && scene.isInsideDrawingArea(inst);
       if (el.inert === shown) el.inert = !shown;
       const def = inst.def;
       if (def.kind === 'button' && def.pressedLookAtOpacity !== undefined && el.getAttribute('role') === 'button') {

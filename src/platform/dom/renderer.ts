@@ -248,7 +248,7 @@ export class DomRenderer {
       }
     }
     const { videoInstances, videoViews } = this;
-    for (let i = 0; i < videoInstances.length; i++) videoViews[i]!.follow(videoInstances[i]!, scene, screen.drawingWidth);
+    for (let i = 0; i < videoInstances.length; i++) videoViews[i]!.follow(videoInstances[i]!, scene);
   }
 
   /**

@@ -56,11 +56,11 @@ export class VideoView extends InstanceView {
   }
 
   /** Plays the video while it is started and on screen, and pauses it otherwise; runs every frame. */
-  follow(inst: Instance, scene: SceneRuntime, drawingWidth: number): void {
+  follow(inst: Instance, scene: SceneRuntime): void {
     if (inst.videoStarted && this.startedAt === null) this.startedAt = this.services.now();
     const started = this.startedAt !== null;
     // Only a started video, or one not yet put back to its start, needs to know whether it shows.
-    const shown = (started || !this.rewound) && scene.isVisibleOnScreen(inst) && insideView(inst, scene, drawingWidth);
+    const shown = (started || !this.rewound) && scene.isVisibleOnScreen(inst) && scene.isInsideDrawingArea(inst);
     this.onScreen = started && shown;
     if (!this.onScreen) {
       if (!this.video.paused) this.video.pause();
@@ -141,11 +141,3 @@ export class VideoView extends InstanceView {
   }
 }
 
-/** Whether any of the instance's box lies inside the drawing area. */
-function insideView(inst: Instance, scene: SceneRuntime, drawingWidth: number): boolean {
-  const camera = scene.layer(inst.layer)!.camera;
-  const [left, top] = camera.toStage(inst.x, inst.y);
-  const right = left + inst.width * camera.zoom;
-  const bottom = top + inst.height * camera.zoom;
-  return right > 0 && left < drawingWidth && bottom > 0 && top < scene.area.designHeight;
-}
