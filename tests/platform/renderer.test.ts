@@ -3,6 +3,7 @@ import { ButtonView } from '../../src/platform/dom/draw/button';
 import { LabelView } from '../../src/platform/dom/draw/label';
 import { LabelFitter } from '../../src/platform/dom/draw/labelFitter';
 import { SpriteView } from '../../src/platform/dom/draw/sprite';
+import { VideoView } from '../../src/platform/dom/draw/video';
 import { VideoPool } from '../../src/platform/dom/draw/videoPool';
 import { FrameView, type DrawServices, type InstanceView } from '../../src/platform/dom/draw/view';
 import { ViewPool } from '../../src/platform/dom/draw/viewPool';
@@ -211,5 +212,40 @@ describe('a view handed on by the pool', () => {
     const back = pool.take(first!.def)!;
     expect(back).toBe(reused);
     expect(drawn(back, second!)).toEqual(drawn(make(services), second!));
+  });
+});
+
+describe('a clip fitted into the screen', () => {
+  it('never asks for a negative padding when rounding leaves its inset a hair below zero', () => {
+    installFakeDom(3);
+    const clip: ObjectDef = { kind: 'video', name: 'v', width: 500, height: 300, video: 'clip', loop: true, muted: true };
+    const h = harness([scene('V', ruleList('V', []), layout([clip], [{ object: 'v', x: -20, y: 0 }]))]);
+    h.frames(1);
+    const services: DrawServices = {
+      resources: new ResourceCatalog([], () => undefined),
+      input: h.engine.input,
+      fitter: new LabelFitter(() => ({ glyphHeight: 1, width: () => 0 })),
+      videos: new VideoPool(),
+      now: () => 0,
+    };
+    const view = new VideoView(clip as Extract<ObjectDef, { kind: 'video' }>, services);
+    // As a browser does, a negative padding is refused and the last one stays.
+    const written: Record<string, string> = {};
+    (view.el as unknown as FakeElement).style = new Proxy(written, {
+      set: (style, key: string, value: string) => (parseFloat(value) < 0 || (style[key] = value), true),
+    });
+    const inst = h.object('v');
+    const frame = new FrameView(true);
+    const drawAt = (pixelRatio: number, scale: number) => {
+      frame.update(h.scene, h.scene.baseLayer.camera, { scale, drawingWidth: 720, pixelRatio, measures: 0 });
+      view.draw(inst, frame);
+    };
+    drawAt(3, 0.5);
+    expect(written.paddingLeft).toBe('130px');
+    // Another pixel ratio, then a narrower window: the box's left edge and the centre round to a left inset of -7e-15.
+    inst.x = 112;
+    drawAt(2.625, 0.45);
+    expect(written.paddingLeft).toBe('0px');
+    expect(parseFloat(written.paddingRight!)).toBeCloseTo(12 / 7, 9);
   });
 });

@@ -278,7 +278,8 @@ export abstract class InstanceView {
       left = centre - half - boxLeft;
       right = boxLeft + boxWidth - (centre + half);
     }
-    return [left, right];
+    // Rounded boxes can leave an inset a hair below zero, a padding the browser refuses.
+    return [Math.max(0, left), Math.max(0, right)];
   }
 
   /** What the kind draws beyond its box; `k` is CSS pixels per scene unit. */
