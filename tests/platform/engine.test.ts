@@ -148,6 +148,20 @@ describe('once', () => {
     expect(() => rule([globalIs(1, '=', 1), negated], [])).toThrow(/second rule/);
   });
 
+  it.each<[string, (o: ReturnType<typeof once>) => Parameters<typeof rule>[0][], boolean]>([
+    // how one once() is placed (conditions of each rule) → whether building the rules is refused
+    ['itself in one rule, its negation in another', (o) => [[o], [not(o)]], true],
+    ['its negation in two rules', (o) => [[not(o)], [globalIs(0, '=', 1), not(o)]], true],
+    ['beside its own negation in one rule', (o) => [[o, not(o)]], true],
+    ['negated three deep in a second rule', (o) => [[not(o)], [not(not(not(o)))]], true],
+    ['negated in one rule only', (o) => [[globalIs(0, '=', 1), not(o)]], false],
+    ['each rule with a once of its own, negated alike', (o) => [[not(o)], [not(once())]], false],
+  ])('its state follows it through a negation: %s', (_how, places, refused) => {
+    const build = () => places(once()).map((conditions) => rule(conditions, []));
+    if (refused) expect(build).toThrow(/second rule, or twice in one/);
+    else expect(build).not.toThrow();
+  });
+
   it('is per rule: two once conditions keep separate runs', () => {
     const s = scene(
       'A',

@@ -40,13 +40,13 @@ export function once(): PlainCondition {
       frames[slot] = ctx.frame;
       return last !== ctx.frame - 1;
     }),
-    onePlace: true,
+    placeState: { onceSlot: slot },
   };
 }
 let nextOnceSlot = 0;
 
-/** Negates a condition that keeps no instances. */
-export const not = (c: QuietCondition): PlainCondition => ({ ...plain((ctx) => !c.holds(ctx), c.names), ...(c.onePlace ? { onePlace: true } : {}) });
+/** Negates a condition that keeps no instances; the state it keeps of its place stays the one it wraps. */
+export const not = (c: QuietCondition): PlainCondition => ({ ...plain((ctx) => !c.holds(ctx), c.names), ...(c.placeState ? { placeState: c.placeState } : {}) });
 
 /** Where a number test reads its number. */
 interface Reader {

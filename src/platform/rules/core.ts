@@ -50,8 +50,11 @@ export interface Condition {
   readonly picks: boolean;
   /** Set on a test of a variable for equality with a constant: the test itself, whose `holds` is that comparison. */
   readonly equality: EqualityTest | null;
-  /** Set when the condition keeps state of its own place in a rule, so one object may stand in one rule only. */
-  readonly onePlace?: true;
+  /**
+   * Set when the condition keeps state of its own place in a rule: that state's owner, which a
+   * condition built on it (a negation) carries too, so the state stands in one place of one rule.
+   */
+  readonly placeState?: object;
   /**
    * First in a rule, it is asked at a call site of the runner's own that few kinds of
    * condition reach, so the call stays fast. Speed only: it is still asked once, in order.
@@ -194,15 +197,16 @@ function listOnlyRun(r: Rule): RuleList | null {
   return listRunBy(r.actions[0]!) ?? null;
 }
 
-// Conditions already standing in a rule, for those that may stand in one only.
-const placed = new WeakSet<Condition>();
+// The place states already standing in a rule.
+const placed = new WeakSet<object>();
 
 export function rule(conditions: readonly Condition[], actions: readonly Action[], subRules?: readonly Rule[]): Rule {
   for (const c of conditions) {
-    if (!c.onePlace) continue;
-    // Two rules sharing one would share its state and merge their runs.
-    if (placed.has(c)) throw new Error('a condition that keeps state of its own place stands in a second rule: make one for each');
-    placed.add(c);
+    const state = c.placeState;
+    if (state === undefined) continue;
+    // Two places sharing one state, in two rules or beside its negation, would merge their runs.
+    if (placed.has(state)) throw new Error('a condition that keeps state of its own place stands in a second rule, or twice in one, itself or negated: make one for each');
+    placed.add(state);
   }
   const first = conditions[0];
   return { conditions, actions, subRules, needs: first?.needs ?? Needs.Nothing, family: false, quickFirst: first?.quick ? first : null, firstEquality: first?.equality ?? null };
