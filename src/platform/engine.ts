@@ -9,7 +9,8 @@ import { PersistentStore } from './store';
 /** What rules may ask of the world outside the scene. */
 export interface MediaServices {
   playMusic(resource: string, options: { loop: boolean; volume: number; pitch: number }): void;
-  openUrl(url: string): void;
+  /** `stillOn`, when a press asked: whether that press still rests on what it pressed; a link opens only from that press. */
+  openUrl(url: string, stillOn?: () => boolean): void;
   /** Told when a scene visit starts, so what a scene asked for can end with it. */
   beginVisit?(visit: number): void;
 }

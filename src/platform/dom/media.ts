@@ -9,9 +9,15 @@ interface RefusedMusic {
 }
 
 /** What opening a link needs of the page. */
-export interface LinkPage extends Listens<'keyup' | ActivationEvent> {
+export interface LinkPage extends Listens<'keyup' | 'pointercancel' | 'touchcancel' | ActivationEvent> {
   open(url: string, target: string, features: string): unknown;
   readonly navigator: { readonly userActivation?: Pick<UserActivation, 'isActive'> };
+}
+
+interface WaitingLink {
+  url: string;
+  /** Whether the press that asked still rests on what it pressed; undefined when no press asked. */
+  stillOn: (() => boolean) | undefined;
 }
 
 /**
@@ -20,29 +26,39 @@ export interface LinkPage extends Listens<'keyup' | ActivationEvent> {
  * down, and a touch grants its activation only when it lifts: the link
  * waits for the input event that ends the press and opens in its handler,
  * once. A press that ended before the frame that asked opens it after that
- * frame, while the activation it granted lasts.
+ * frame, while the activation it granted lasts. A link opens only from the
+ * press that asked: one the system cancels, or whose finger leaves what it
+ * pressed, drops it, and no later tap elsewhere opens it.
  */
 export class LinkOpener {
-  private waiting: string | null = null;
+  private waiting: WaitingLink | null = null;
 
   constructor(
     private readonly page: LinkPage,
     /** Whether a press is down now. */
     private readonly pressing: () => boolean,
   ) {
-    const open = () => this.openWaiting();
-    onUserActivation(open, undefined, page);
+    // Captured at the page, so these run before the stage lets go of the touch: it still shows where the press ended.
+    const ended = () => this.pressEnded();
+    onUserActivation(ended, undefined, page);
     // A key's press ends at its key-up, inside the activation its key-down granted.
-    page.addEventListener('keyup', open, { capture: true });
+    page.addEventListener('keyup', ended, { capture: true });
+    const cancelled = () => this.forget();
+    page.addEventListener('pointercancel', cancelled, { capture: true });
+    page.addEventListener('touchcancel', cancelled, { capture: true });
   }
 
-  ask(url: string): void {
-    this.waiting = url;
+  ask(url: string, stillOn?: () => boolean): void {
+    this.waiting = { url, stillOn };
   }
 
   /** Called after every frame. */
   afterFrame(): void {
-    if (this.waiting !== null && !this.pressing() && this.page.navigator.userActivation?.isActive) this.openWaiting();
+    const link = this.waiting;
+    if (link === null) return;
+    if (this.pressing()) {
+      if (link.stillOn && !link.stillOn()) this.forget();
+    } else if (this.page.navigator.userActivation?.isActive) this.open(link);
   }
 
   /** A link asked for by a scene that has gone is not opened late. */
@@ -50,12 +66,17 @@ export class LinkOpener {
     this.waiting = null;
   }
 
-  private openWaiting(): void {
-    const url = this.waiting;
-    if (url === null) return;
+  private pressEnded(): void {
+    const link = this.waiting;
+    if (link === null) return;
+    if (link.stillOn && !link.stillOn()) this.forget();
+    else this.open(link);
+  }
+
+  private open(link: WaitingLink): void {
     this.waiting = null;
     try {
-      this.page.open(url, '_blank', 'noopener');
+      this.page.open(link.url, '_blank', 'noopener');
     } catch {
       // A blocked pop-up is not the frame's problem.
     }
@@ -115,7 +136,7 @@ export class BrowserMedia implements MediaServices {
     }
   }
 
-  openUrl(url: string): void {
-    this.links.ask(url);
+  openUrl(url: string, stillOn?: () => boolean): void {
+    this.links.ask(url, stillOn);
   }
 }

@@ -155,10 +155,15 @@ export const playMusic =
   (ctx) =>
     ctx.engine.media.playMusic(resource, options);
 
+/** Opens a link; asked by a press, it opens only when that press ends on what it pressed. */
 export const openUrl =
   (url: Str): Action =>
-  (ctx) =>
-    ctx.engine.media.openUrl(str(url, ctx));
+  (ctx) => {
+    const pressed = ctx.pressedNow();
+    const { input } = ctx.engine;
+    const scene = ctx.scene;
+    ctx.engine.media.openUrl(str(url, ctx), pressed.length > 0 ? () => pressed.some((inst) => input.isTouching(inst, scene)) : undefined);
+  };
 
 export const storeWrite =
   (file: string, element: string, value: Num): Action =>

@@ -176,6 +176,14 @@ export class RuleContext {
     return result.length > 0;
   }
 
+  /** The kept instances a touch rests on now: what the rule's press is on. */
+  pressedNow(): Instance[] {
+    const input = this.engine.input;
+    const pressed: Instance[] = [];
+    for (let i = 0; i < this.picked; i++) for (const inst of this.pickedLists[i]!) if (input.isTouching(inst, this.scene)) pressed.push(inst);
+    return pressed;
+  }
+
   get frame(): number {
     return this.scene.frame;
   }
