@@ -45,12 +45,22 @@ async function read<T>(cdp: CDPSession, expression: string): Promise<T> {
 
 type Input = 'finger' | 'mouse' | 'Enter';
 
+/** The centre of an object's first element, in page pixels. */
+const centreOf = (cdp: CDPSession, object: string) =>
+  read<{ x: number; y: number }>(
+    cdp,
+    `(() => { const r = document.querySelector('[data-object="${object}"]').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+  );
+
+/** Until `count` more frames have run. */
+async function framesPass(cdp: CDPSession, what: string, count = 5): Promise<void> {
+  const from = await read<number>(cdp, 'frames');
+  await untilReal(what, async () => (await read<number>(cdp, 'frames')) >= from + count);
+}
+
 /** Down and up on icmas as the input does; `held` runs until the press is under way. */
 async function pressMas(cdp: CDPSession, input: Input, held: () => Promise<void>): Promise<void> {
-  const box = await read<{ x: number; y: number }>(
-    cdp,
-    `(() => { const r = document.querySelector('[data-object="icmas"]').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
-  );
+  const box = await centreOf(cdp, 'icmas');
   if (input === 'finger') {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
     await held();
@@ -78,18 +88,13 @@ async function masAfterIdle(input: Input): Promise<{ app: AppPage; opens: OpenCa
   const windows: unknown[] = [];
   app.context.on('page', (p) => p !== app.page && windows.push(p));
   const cdp = await app.context.newCDPSession(app.page);
-  const frames = () => read<number>(cdp, 'frames');
   await untilReal('the home screen', async () => (await read(cdp, `document.getElementById('stage')?.dataset.scene`)) === 'PORTADA');
   // A touch or click on the header's corner, which presses nothing: an activation that then runs out.
   if (input === 'mouse') await app.page.mouse.click(1, 1);
   else await app.page.touchscreen.tap(1, 1);
   await untilReal('the activation to run out', async () => !(await read<boolean>(cdp, 'navigator.userActivation.isActive')), 10_000);
-  await pressMas(cdp, input, async () => {
-    const from = await frames();
-    await untilReal('frames with the press down', async () => (await frames()) >= from + 5);
-  });
-  const from = await frames();
-  await untilReal('frames after the release', async () => (await frames()) >= from + 5);
+  await pressMas(cdp, input, () => framesPass(cdp, 'frames with the press down'));
+  await framesPass(cdp, 'frames after the release');
   const opens = await read<OpenCall[]>(cdp, 'opens');
   if (opens.some((o) => o.active)) await untilReal('the window to open', async () => windows.length > 0, 5000);
   await cdp.detach();
@@ -108,4 +113,25 @@ describe.concurrent('the store link', () => {
     },
     60_000,
   );
+
+  it('is never opened by a tap elsewhere after the system cancelled the press on "Más"', async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const app = await openApp({ context, realTime: true, before: (page) => page.addInitScript(recordOpens) });
+    const cdp = await app.context.newCDPSession(app.page);
+    await untilReal('the home screen', async () => (await read(cdp, `document.getElementById('stage')?.dataset.scene`)) === 'PORTADA');
+    // An edge gesture or a palm: the system takes the touch over while it rests on "Más".
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centreOf(cdp, 'icmas')] });
+    await framesPass(cdp, 'frames with the press down');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await framesPass(cdp, 'frames after the cancel');
+    const casa = await centreOf(cdp, 'iccasa');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [casa] });
+    await framesPass(cdp, 'frames with the tap down');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await untilReal('the Casa page', () => read<boolean>(cdp, `getComputedStyle(document.querySelector('[data-layer="casa"]')).display !== 'none'`));
+    expect(await read<OpenCall[]>(cdp, 'opens')).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await cdp.detach();
+    await app.context.close();
+  }, 60_000);
 });
