@@ -1,4 +1,5 @@
 import type { Engine } from './engine';
+import type { SceneRuntime } from './scene';
 
 /** A press that lasts one frame and ends by itself: all the system back and a screen reader can make. */
 export interface Tapper {
@@ -31,13 +32,14 @@ const ALWAYS = () => true;
 export class HeldPresses implements Tapper {
   private readonly held = new Map<string, Held>();
 
-  constructor(private readonly engine: Engine) {
-    engine.onFrame((scene) => {
-      for (const [id, press] of this.held) {
-        if (press.released || press.visit !== scene.visit || !press.stillOn()) this.end(id);
-        else press.seen = true;
-      }
-    });
+  constructor(private readonly engine: Engine) {}
+
+  /** Run after every frame, by whoever steps the engine: ends what that frame saw released or gone. */
+  afterFrame(scene: SceneRuntime): void {
+    for (const [id, press] of this.held) {
+      if (press.released || press.visit !== scene.visit || !press.stillOn()) this.end(id);
+      else press.seen = true;
+    }
   }
 
   /** Presses until `release(source)`, or until `stillOn` answers false after a frame. */

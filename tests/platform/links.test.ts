@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LinkOpener, type LinkPage } from '../../src/platform/dom/media';
+import { pageFrameSteps, runAfterEachFrame } from '../../src/platform/dom/frameSteps';
 import { Engine } from '../../src/platform/engine';
+import { HeldPresses } from '../../src/platform/heldPress';
 import { isPressed, once, openUrl, rule, ruleList } from '../../src/platform/rules';
 import { MemoryStorage, PersistentStore } from '../../src/platform/store';
 import { SETTINGS } from '../../src/project/settings';
@@ -91,10 +93,10 @@ function pressesOnAPage() {
     const inst = engine.scene.objects(object)[0]!;
     return engine.scene.baseLayer.camera.toStage(inst.x + inst.width / 2, inst.y + inst.height / 2);
   };
-  const frame = () => {
-    engine.step(1 / 60);
-    links.afterFrame();
-  };
+  const presses = new HeldPresses(engine);
+  const idle = () => undefined;
+  runAfterEachFrame(engine, pageFrameSteps({ draw: idle, reach: { update: idle }, keyboard: { keepFocusShown: idle }, presses, links }));
+  const frame = () => engine.step(1 / 60);
   let touches = 0;
   /** A finger down on `object`, held over a few frames; what ends it comes after. */
   const down = (object: string) => {
@@ -121,7 +123,7 @@ function pressesOnAPage() {
     input.touchMove(id, ...at(object));
     frame();
   };
-  return { opened, down, lift, cancel, slide, input, at, fire, state };
+  return { opened, down, lift, cancel, slide, input, at, fire, state, presses, frame };
 }
 
 describe('a link opens only from the press that asked for it', () => {
@@ -150,5 +152,13 @@ describe('a link opens only from the press that asked for it', () => {
     p.state.active = false;
     p.lift(p.down('casa'));
     expect(p.opened.length).toBe(opens);
+  });
+
+  it('a screen reader\'s tap, over before the frame that saw it: opens after that frame, once the page has ended the press', () => {
+    const p = pressesOnAPage();
+    p.state.active = true;
+    p.presses.tap('assist', 'mas');
+    p.frame();
+    expect(p.opened).toEqual([{ url: 'https://example.test/store', active: true }]);
   });
 });

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { headlessApp, SCENES } from '../../src/app';
 import { wireBackGesture, type BackPage } from '../../src/platform/dom/back';
+import type { Engine } from '../../src/platform/engine';
 import { HeldPresses } from '../../src/platform/heldPress';
 import { backTarget } from '../../src/platform/phone';
 import { addToGlobal, isPressed, once, pressedObjects, rule, ruleList } from '../../src/platform/rules';
 import { LAYERS } from '../../src/scenes/home/names';
 import { button, changeTo, harness, layout, scene } from './fixtures';
+
+/** Presses ended after every frame, as the page's frame steps end them. */
+function heldPresses(engine: Engine): HeldPresses {
+  const presses = new HeldPresses(engine);
+  engine.onFrame((scene) => presses.afterFrame(scene));
+  return presses;
+}
 
 describe('presses that are not a finger', () => {
   // g0 counts the frames the button is held; g1 counts presses through a once condition.
@@ -17,7 +25,7 @@ describe('presses that are not a finger', () => {
         layout([button('b')], [{ object: 'b', x: 0, y: 0 }]),
       ),
     ]);
-    return { h, presses: new HeldPresses(h.engine) };
+    return { h, presses: heldPresses(h.engine) };
   };
 
   it.each([
@@ -52,7 +60,7 @@ describe('presses that are not a finger', () => {
       scene('A', ruleList('a', [rule([isPressed('b')], [addToGlobal(0, 1), changeTo('B')])]), layout([button('b')], [{ object: 'b', x: 0, y: 0 }])),
       scene('B', ruleList('b', [rule([isPressed('b')], [addToGlobal(1, 1)])]), layout([button('b')], [{ object: 'b', x: 0, y: 0 }])),
     ]);
-    const presses = new HeldPresses(h.engine);
+    const presses = heldPresses(h.engine);
     presses.hold('key', 'b');
     h.frames(4);
     expect([h.scene.name, h.global(0), h.global(1), h.engine.input.touchCount]).toEqual(['B', 1, 0, 0]);
@@ -150,7 +158,7 @@ describe('the system back, headless', () => {
   function atHome() {
     const app = headlessApp({ startScene: 'PORTADA' });
     const phone = phonePage();
-    wireBackGesture(app.engine, new HeldPresses(app.engine), phone.page);
+    wireBackGesture(app.engine, heldPresses(app.engine), phone.page);
     app.frames(2);
     return {
       app,

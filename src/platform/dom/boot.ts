@@ -21,6 +21,7 @@ import { describeControls, wireKeyboard } from './controls';
 import { AssistiveReach } from './assistive';
 import { safeAreaReader } from './safeArea';
 import { wireWakeLock } from './wakeLock';
+import { pageFrameSteps, runAfterEachFrame } from './frameSteps';
 
 export interface BootOptions {
   root: HTMLElement;
@@ -147,7 +148,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
   // A font that arrives after the loading screen gave up on it lays texts out anew: fit them to it.
   document.fonts?.addEventListener('loadingdone', () => renderer.refitTexts());
   let loadingShown = true;
-  engine.onFrame((scene) => {
+  const draw = (scene: SceneRuntime) => {
     try {
       // A zoom, or the window moved to another screen, changes the pixel grid with no resize, and not
       // every browser reports it as a media change: one read a frame sees it.
@@ -160,18 +161,14 @@ export async function boot(o: BootOptions): Promise<Engine> {
         removeLoadingScreen();
       }
     }
-  });
+  };
   const reach = new AssistiveReach(o.root, (inst) => renderer.elementOf(inst));
-  engine.onFrame((scene) => reach.update(scene));
 
   wirePointerInput(engine.input, renderer.stage, (x, y) => renderer.toStage(x, y), window);
-  // After the reach is updated: a key's press ends on the frame its control leaves the stage.
   const presses = new HeldPresses(engine);
   const keyboard = wireKeyboard(renderer.stage, presses, window);
-  engine.onFrame(() => keyboard.keepFocusShown());
+  runAfterEachFrame(engine, pageFrameSteps({ draw, reach, presses, keyboard, links }));
   wireBackGesture(engine, presses, window);
-  // Once the frame's presses have ended.
-  engine.onFrame(() => links.afterFrame());
   wireWakeLock(engine, window);
 
   // One look-ahead runtime per scene, made for its page and dropped once its texts are measured.
