@@ -74,10 +74,32 @@ export class FakeElement {
   }
 }
 
+/** A video that never loads: paused at its start, its length unknown. */
+export class FakeVideo extends FakeElement {
+  paused = true;
+  currentTime = 0;
+  readonly duration = NaN;
+
+  constructor() {
+    super('video');
+  }
+
+  play(): Promise<void> {
+    this.paused = false;
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  addEventListener(): void {}
+}
+
 /** Puts a fake `document` and `window` in the globals until the test's end. */
 export function installFakeDom(devicePixelRatio = 3): { window: { devicePixelRatio: number } } {
   const win = { devicePixelRatio };
-  vi.stubGlobal('document', { createElement: (tag: string) => new FakeElement(tag) });
+  vi.stubGlobal('document', { createElement: (tag: string) => (tag === 'video' ? new FakeVideo() : new FakeElement(tag)) });
   vi.stubGlobal('window', win);
   return { window: win };
 }

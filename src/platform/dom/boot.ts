@@ -1,7 +1,7 @@
 import { Engine } from '../engine';
 import { reportEachErrorOnce } from '../frameErrors';
 import { startFrameLoop } from '../loop';
-import { SceneRuntime, type SceneRegistry } from '../scene';
+import type { SceneRuntime, SceneRegistry } from '../scene';
 import { PersistentStore, type DurableStorage, type KeyValueStorage } from '../store';
 import type { LoadingScreenSettings } from '../loadingScreen';
 import type { ResourceEntry } from '../resources';
@@ -21,6 +21,7 @@ import { describeControls, wireKeyboard } from './controls';
 import { AssistiveReach } from './assistive';
 import { safeAreaReader } from './safeArea';
 import { wireWakeLock } from './wakeLock';
+import { lookAheadSteps } from './lookAhead';
 import { pageFrameSteps, runAfterEachFrame } from './frameSteps';
 
 export interface BootOptions {
@@ -50,31 +51,15 @@ const DURABLE_WAIT_MS = 2000;
 /** How long after a resize or rotation the window's size is read again. */
 const LATE_RESIZE_MS = 300;
 
-/**
- * Builds what scenes not entered yet need, one step per idle moment of the
- * splash, so that neither the start nor a scene's first entry pays for it:
- * every scene's rules first, the shortest steps, then every page (whose
- * controls read the rules, already built), then the pages' texts.
- */
-function prepareScenesWhenIdle(
-  scenes: readonly string[],
-  buildRules: (scene: string) => void,
-  buildPage: (scene: string) => void,
-  measureTexts: (scene: string) => void,
-): void {
-  const steps = [
-    ...scenes.map((scene) => () => buildRules(scene)),
-    ...scenes.map((scene) => () => buildPage(scene)),
-    ...scenes.map((scene) => () => measureTexts(scene)),
-    () => styleVideoElementsAhead(document),
-  ];
+/** Runs the steps one per idle moment of the splash. */
+function runWhenIdle(steps: (() => void)[]): void {
   const idle = (next: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 1000 }) : setTimeout(next, 50);
-  const prepareNext = () => {
+  const runNext = () => {
     steps.shift()?.();
-    if (steps.length > 0) idle(prepareNext);
+    if (steps.length > 0) idle(runNext);
   };
-  idle(prepareNext);
+  idle(runNext);
 }
 
 /** Starts the app in the page: loading screen, then the frame loop. */
@@ -171,22 +156,7 @@ export async function boot(o: BootOptions): Promise<Engine> {
   wireBackGesture(engine, presses, window);
   wireWakeLock(engine, window);
 
-  // One look-ahead runtime per scene, made for its page and dropped once its texts are measured.
-  const ahead = new Map<string, SceneRuntime>();
-  const lookAhead = (name: string) => new SceneRuntime(name, o.scenes[name]!, 0, engine);
-  prepareScenesWhenIdle(
-    Object.keys(o.scenes),
-    (name) => engine.rulesOf(name),
-    (name) => {
-      const scene = lookAhead(name);
-      ahead.set(name, scene);
-      renderer.prebuild(scene);
-    },
-    (name) => {
-      renderer.prepareTexts(ahead.get(name) ?? lookAhead(name));
-      ahead.delete(name);
-    },
-  );
+  runWhenIdle([...lookAheadSteps(engine, o.scenes, renderer), () => styleVideoElementsAhead(document)]);
 
   startFrameLoop({
     maxFps: o.settings.maxFPS,
