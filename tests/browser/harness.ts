@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, inject } from 'vitest';
 import { PHONE } from '../phones';
 
 /** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
@@ -34,11 +34,14 @@ export async function untilReal(what: string, check: () => Promise<boolean>, tim
 export const offlineCopyActive = (page: Page): Promise<boolean> =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
 
-const browsers = new Map<string, Browser>();
+/** The browsers launched for this worker's tests, by what tells them apart; a launch under way counts. */
+const browsers = new Map<string, Promise<Browser>>();
 
 export interface LaunchOptions {
   /** Sound waits for a user gesture, as on a phone: a browser of its own. */
   autoplayNeedsGesture?: boolean;
+  /** Pop-ups blocked, as a phone's browser blocks them (the test driver's default lets every one through): a browser of its own. */
+  blocksPopUps?: boolean;
 }
 
 /** The switches every test browser runs with. */
@@ -54,18 +57,83 @@ export function chromiumArgs(autoplay = 'no-user-gesture-required'): string[] {
   ];
 }
 
-export async function launch(options: LaunchOptions = {}): Promise<Browser> {
+/** The worker's browser of that kind, launched on first use; every caller at once gets the same one. */
+export function launch(options: LaunchOptions = {}): Promise<Browser> {
   const autoplay = options.autoplayNeedsGesture ? 'document-user-activation-required' : 'no-user-gesture-required';
-  let browser = browsers.get(autoplay);
-  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(autoplay) });
-  browsers.set(autoplay, browser);
+  const kind = `${autoplay}${options.blocksPopUps ? ' no pop-ups' : ''}`;
+  let browser = browsers.get(kind);
+  if (!browser) {
+    browser = chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(autoplay), ignoreDefaultArgs: options.blocksPopUps ? ['--disable-popup-blocking'] : [] });
+    browsers.set(kind, browser);
+  }
   return browser;
 }
 
+/** How long a browser is given to close before its processes are killed. */
+const CLOSE_MS = 10_000;
+
+/**
+ * Closes every browser the worker launched, those still launching too, and
+ * then kills whatever Chromium the worker started that is still running:
+ * one whose close hung, or one a timed-out test started by hand. Run after
+ * every test file, however its tests ended.
+ */
 export async function closeBrowser(): Promise<void> {
   const open = [...browsers.values()];
   browsers.clear();
-  await Promise.all(open.map((b) => b.close()));
+  await Promise.all(
+    open.map(async (launching) => {
+      const browser = await launching.catch(() => null);
+      await Promise.race([browser?.close().catch(() => undefined), new Promise((r) => setTimeout(r, CLOSE_MS).unref())]);
+    }),
+  );
+  killStartedChromium();
+}
+
+/** The Chromium processes this worker started (its children, each leading a process group of its own): read from /proc, on Linux. */
+function startedChromium(): number[] {
+  if (!existsSync('/proc')) return [];
+  const started: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // "pid (comm) state ppid ...": the name may hold spaces, so fields are read after its closing parenthesis.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === process.pid && /chrom/i.test(readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0')[0]!)) started.push(Number(entry));
+    } catch {
+      // The process ended while it was read.
+    }
+  }
+  return started;
+}
+
+/** Kills every Chromium the worker started, with all its helpers. */
+export function killStartedChromium(): void {
+  for (const pid of startedChromium()) {
+    for (const target of [-pid, pid]) {
+      try {
+        process.kill(target, 'SIGKILL');
+      } catch {
+        // Not a group leader, or gone already.
+      }
+    }
+  }
+}
+
+if (process.env.VITEST) {
+  // Every test file that uses the harness closes what it launched, whichever of its tests failed or timed out.
+  afterAll(closeBrowser, CLOSE_MS * 2);
+  // Once a worker, however many test files it runs.
+  const watched = Symbol.for('harness: the worker ends its Chromium');
+  const worker = process as unknown as Record<symbol, boolean>;
+  if (!worker[watched]) {
+    worker[watched] = true;
+    // The last resort: a worker that ends, however, leaves no Chromium behind.
+    process.on('exit', () => killStartedChromium());
+    // The run that started this worker has gone (killed, or timed out): nothing will end its tests now.
+    process.once('disconnect', () => process.exit(1));
+  }
 }
 
 export interface AppPage {

@@ -1,14 +1,12 @@
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, CDPSession } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PHONE } from '../phones';
-import { chromiumArgs, chromiumPath, openApp, untilReal, type AppPage } from './harness';
+import { launch, openApp, untilReal, type AppPage } from './harness';
 
-// A browser of its own that blocks pop-ups, as a phone's does: the test driver's default lets every one through.
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), ignoreDefaultArgs: ['--disable-popup-blocking'] });
+  browser = await launch({ blocksPopUps: true });
 });
-afterAll(() => browser.close());
 
 // Every Playwright query and clock step grants the page user activation, so
 // this runs on real time and reaches the page only through the protocol,
