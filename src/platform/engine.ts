@@ -2,9 +2,12 @@ import { rethrow, type FrameErrorReport } from './frameErrors';
 import { Globals } from './globals';
 import { Input } from './input';
 import { checkSceneNames, runRuleList, type RuleList } from './rules';
-import { SceneRuntime, type SceneDef, type SceneName, type SceneRegistry } from './scene';
+import { SceneRuntime, type RuleBuilding, type SceneDef, type SceneName, type SceneRegistry } from './scene';
 import type { DisplaySettings, DrawingArea } from './settings';
 import { PersistentStore } from './store';
+
+// Shown by the engine alone: a scene's rules built anywhere else would be built twice, and unchecked.
+const ENGINE_BUILDS = {} as RuleBuilding;
 
 /** What rules may ask of the world outside the scene. */
 export interface MediaServices {
@@ -82,7 +85,7 @@ export class Engine implements DrawingArea {
     const entry = this.scenes.get(name);
     if (!entry) throw new Error(`unknown scene ${name}`);
     if (entry.rules === null) {
-      const rules = entry.def.rules();
+      const rules = entry.def.rules(ENGINE_BUILDS);
       if (this.checkNames) {
         const problems = checkSceneNames(name, entry.def.layout, rules);
         if (problems.length > 0) throw new Error(`unknown names in the rules:\n${problems.join('\n')}`);

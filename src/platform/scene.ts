@@ -13,14 +13,21 @@ import type { InstanceDef, ObjectDef, SceneLayout } from './types';
 export interface SceneNames {}
 export type SceneName = [keyof SceneNames] extends [never] ? string : Extract<keyof SceneNames, string>;
 
+declare const building: unique symbol;
+/** What a call that builds a scene's rules must show: the engine holds the only one. */
+export interface RuleBuilding {
+  readonly [building]: true;
+}
+
 /** A scene of the project: its layout, and how its root rule list is built. */
 export interface SceneDef {
   readonly layout: SceneLayout;
   /**
-   * Builds the scene's rules. The engine calls it on the scene's first use,
-   * once, so the app starts without building every scene's rules in one long task.
+   * Builds the scene's rules. The engine alone calls it (`Engine.rulesOf`), on
+   * the scene's first use, once, so the app starts without building every
+   * scene's rules in one long task; a scene defines it with no parameter.
    */
-  readonly rules: () => RuleList;
+  readonly rules: (building: RuleBuilding) => RuleList;
   readonly phone?: ScenePhone;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { headlessApp } from '../../src/app';
 import { G } from '../../src/project/globals';
 import { exerciseLength } from '../../src/scenes/plan/lengths';
 import { checkSceneNames } from '../../src/platform/rules';
@@ -28,7 +29,7 @@ describe('the three plan scenes', () => {
     const expected = [...SLOTS.flatMap((n) => stems.map((s) => slotName(s, n))), BACK_BUTTON, CLOCK_TEXT, HEADER_BAR];
     expect([...names].sort()).toEqual(expected.sort());
     // And every object and layer its rules name is there.
-    expect(checkSceneNames(plan, PLANS[plan].layout, PLANS[plan].rules())).toEqual([]);
+    expect(checkSceneNames(plan, PLANS[plan].layout, headlessApp().engine.rulesOf(plan))).toEqual([]);
   });
 
   it.each(PLAN_NAMES)('%s centres the camera on the first video on its first frame only if it is Plan1', (plan) => {

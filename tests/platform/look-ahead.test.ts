@@ -20,7 +20,7 @@ describe("the splash's look-ahead", () => {
     installFakeDom(3);
     const builds = new Map<string, number>();
     const scenes: SceneRegistry = Object.fromEntries(
-      Object.entries(SCENES).map(([name, def]) => [name, { ...def, rules: () => (builds.set(name, (builds.get(name) ?? 0) + 1), def.rules()) }]),
+      Object.entries(SCENES).map(([name, def]) => [name, { ...def, rules: (building) => (builds.set(name, (builds.get(name) ?? 0) + 1), def.rules(building)) }]),
     );
     const h = new Headless({ scenes, globals: GLOBAL_NAMES, settings: SETTINGS });
     const engine = h.engine;

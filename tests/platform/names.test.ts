@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Engine } from '../../src/platform/engine';
 import { Headless } from '../../src/platform/headless';
+import { MemoryStorage, PersistentStore } from '../../src/platform/store';
 import {
   centreCameraOn,
   changeScene,
@@ -16,7 +18,7 @@ import {
   show,
   textIs,
 } from '../../src/platform/rules';
-import { SCENES } from '../../src/app';
+import { headlessApp, SCENES } from '../../src/app';
 import { button, GLOBALS, label, layout, scene } from './fixtures';
 import { SETTINGS } from '../../src/project/settings';
 
@@ -28,8 +30,9 @@ describe('scene names', () => {
 });
 
 describe('names in the rules', () => {
+  const app = headlessApp();
   it.each(Object.entries(SCENES))('%s: every object and layer its rules name is in its layout', (name, def) => {
-    expect(checkSceneNames(name, def.layout, def.rules())).toEqual([]);
+    expect(checkSceneNames(name, def.layout, app.engine.rulesOf(name))).toEqual([]);
   });
 
   // One misspelling of each kind, one of them deep in a list run by a nested rule.
@@ -46,7 +49,15 @@ describe('names in the rules', () => {
   );
 
   it('reports each misspelt object and layer with the list that names it', () => {
-    expect(checkSceneNames('A', misspelt.A!.layout, misspelt.A!.rules())).toEqual([
+    // An engine that does not check names, so the check's own report is what is read.
+    const unchecked = new Engine({
+      scenes: misspelt,
+      globals: GLOBALS,
+      settings: SETTINGS,
+      store: new PersistentStore(new MemoryStorage()),
+      media: { playMusic: () => undefined, openUrl: () => undefined },
+    });
+    expect(checkSceneNames('A', misspelt.A!.layout, unchecked.rulesOf('A'))).toEqual([
       'A: root names layer "tpo", which its layout lacks',
       'A: inner names object "titel", which its layout lacks',
       'A: root names layer "bottm", which its layout lacks',

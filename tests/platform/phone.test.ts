@@ -80,8 +80,9 @@ describe('presses that are not a finger', () => {
 });
 
 describe("the app's phone data", () => {
-  it.each(Object.entries(SCENES))('%s: every control has a name for assistive technology', (_name, def) => {
-    const pressed = pressedObjects(def.rules());
+  const app = headlessApp();
+  it.each(Object.entries(SCENES))('%s: every control has a name for assistive technology', (name, def) => {
+    const pressed = pressedObjects(app.engine.rulesOf(name));
     const nameless = def.layout.objects
       .filter((o) => pressed.has(o.name))
       .filter((o) => o.kind !== 'button' || !(o.title || o.label?.text.trim()))
@@ -89,8 +90,8 @@ describe("the app's phone data", () => {
     expect(nameless).toEqual([]);
   });
 
-  it.each(Object.entries(SCENES))('%s: the back presses only controls of the scene, on layers it has', (_name, def) => {
-    const pressed = pressedObjects(def.rules());
+  it.each(Object.entries(SCENES))('%s: the back presses only controls of the scene, on layers it has', (name, def) => {
+    const pressed = pressedObjects(app.engine.rulesOf(name));
     const layers = new Set(def.layout.layers.map((l) => l.name));
     for (const row of def.phone?.back ?? []) {
       expect(pressed.has(row.press), row.press).toBe(true);

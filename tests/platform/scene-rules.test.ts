@@ -52,8 +52,8 @@ describe("the scenes' rules", () => {
 
   // The camera's zoom keeps the view inside the rectangle it was last held in: that is the
   // current one only if the scene holds its camera every frame, before anything else.
-  it.each(Object.entries(SCENES))('%s: the first rule holds every zoomed camera, every frame', (_name, def) => {
-    const root = def.rules();
+  it.each(Object.keys(SCENES))('%s: the first rule holds every zoomed camera, every frame', (name) => {
+    const root = headlessApp().engine.rulesOf(name);
     const first = root.rules[0]!;
     const held = new Set(first.actions.flatMap((a) => refsOf(a).holdsCamera ?? []));
     const zoomed = new Set([...rulesIn(root)].flatMap((r) => r.actions.flatMap((a) => refsOf(a).zoomsCamera ?? [])));
