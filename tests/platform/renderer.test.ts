@@ -168,6 +168,15 @@ describe('the DOM renderer, against one drawing the scene for the first time', (
   });
 });
 
+/** What views draw with, in a harness: no resources, texts that measure nothing, a clock at 0. */
+const drawServices = (h: ReturnType<typeof harness>): DrawServices => ({
+  resources: new ResourceCatalog([], () => undefined),
+  input: h.engine.input,
+  fitter: new LabelFitter(() => ({ glyphHeight: 1, width: () => 0 })),
+  videos: new VideoPool(),
+  now: () => 0,
+});
+
 describe('a view handed on by the pool', () => {
   /** Styles of an element and its children, by element. */
   const styles = (el: FakeElement): Record<string, string>[] => [{ ...el.style }, ...el.childNodes.flatMap(styles)];
@@ -192,13 +201,7 @@ describe('a view handed on by the pool', () => {
     const [first, second] = scene.objects(object);
     second!.opacity = 90;
     second!.text = 'next';
-    const services: DrawServices = {
-      resources: new ResourceCatalog([], () => undefined),
-      input: h.engine.input,
-      fitter: new LabelFitter(() => ({ glyphHeight: 1, width: () => 0 })),
-      videos: new VideoPool(),
-      now: () => 0,
-    };
+    const services = drawServices(h);
     const frame = new FrameView(true);
     frame.update(scene, scene.baseLayer.camera, { scale: 0.5, drawingWidth: h.engine.drawingWidth, pixelRatio: 3, measures: 0 });
     const drawn = (view: InstanceView, inst: Instance) => (view.draw(inst, frame), shows(view.el as unknown as FakeElement, true));
@@ -221,13 +224,7 @@ describe('a clip fitted into the screen', () => {
     const clip: ObjectDef = { kind: 'video', name: 'v', width: 500, height: 300, video: 'clip', loop: true, muted: true };
     const h = harness([scene('V', ruleList('V', []), layout([clip], [{ object: 'v', x: -20, y: 0 }]))]);
     h.frames(1);
-    const services: DrawServices = {
-      resources: new ResourceCatalog([], () => undefined),
-      input: h.engine.input,
-      fitter: new LabelFitter(() => ({ glyphHeight: 1, width: () => 0 })),
-      videos: new VideoPool(),
-      now: () => 0,
-    };
+    const services = drawServices(h);
     const view = new VideoView(clip as Extract<ObjectDef, { kind: 'video' }>, services);
     // As a browser does, a negative padding is refused and the last one stays.
     const written: Record<string, string> = {};
