@@ -55,11 +55,11 @@ const LATE_RESIZE_MS = 300;
 function runWhenIdle(steps: (() => void)[]): void {
   const idle = (next: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 1000 }) : setTimeout(next, 50);
-  const runNext = () => {
+  const prepareNext = () => {
     steps.shift()?.();
-    if (steps.length > 0) idle(runNext);
+    if (steps.length > 0) idle(prepareNext);
   };
-  idle(runNext);
+  idle(prepareNext);
 }
 
 /** Starts the app in the page: loading screen, then the frame loop. */
