@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fixedFiles, precompress } from './scripts/build/files.ts';
 import { pageColours } from './scripts/build/page.ts';
+import { stageStylesheet } from './scripts/build/stageSheet.ts';
 import { listenAddress } from './scripts/serve/address.ts';
 import { previewFiles } from './scripts/serve/files.ts';
 
@@ -24,6 +25,7 @@ export default defineConfig(({ isPreview }) => ({
   plugins: [
     previewFiles(),
     pageColours(),
+    stageStylesheet(),
     fixedFiles(fileURLToPath(new URL('./resources', import.meta.url))),
     VitePWA({
       strategies: 'injectManifest',
