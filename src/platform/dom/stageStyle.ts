@@ -69,6 +69,10 @@ video.obj {
 #stage [role='button']:focus:not(:focus-visible) {
   outline: none;
 }
+/* The stage holds the focus only as a rest between controls: no ring there. */
+#stage:focus {
+  outline: none;
+}
 `;
 
 /** Longest wait for the stylesheet file before the start goes on without it; arriving later, it still applies. */
