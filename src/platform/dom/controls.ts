@@ -118,19 +118,20 @@ const reachable = (control: HTMLElement): boolean => control.isConnected && !con
  *   to the first and the last.
  */
 const FOCUS_RULES = {
-  pressActsAtOnce: (control: HTMLElement): boolean => reachable(control),
-  restWhenLost(stage: HTMLElement, lost: Place | null): Place | null {
-    stage.focus({ preventScroll: true });
-    return lost;
+  pressActsAtOnce(control: HTMLElement): boolean {
+    return reachable(control);
   },
-  tabFromRest: (stage: HTMLElement, rest: Place, back: boolean): HTMLElement | undefined => {
+  restWhenLost(stage: HTMLElement): void {
+    stage.focus({ preventScroll: true });
+  },
+  tabFromRest(stage: HTMLElement, rest: Place, back: boolean): HTMLElement | undefined {
     const order = readingOrderFrom(stage, rest);
     return back ? order[order.length - 1] : order[0];
   },
   tabRound(stage: HTMLElement, from: HTMLElement | null, back: boolean): HTMLElement | undefined {
     const order = readingOrder(stage);
-    const at = from ? order.indexOf(from) : -1;
     if (order.length === 0) return undefined;
+    const at = from ? order.indexOf(from) : -1;
     return order[at < 0 ? (back ? order.length - 1 : 0) : (at + (back ? -1 : 1) + order.length) % order.length];
   },
 };
@@ -199,7 +200,9 @@ export function wireKeyboard(stage: HTMLElement, presses: HeldPresses, page: Key
       focused = focusedPlace = null;
       // The focus went on elsewhere by itself: it is not the app's to move.
       if (active !== lostControl && active !== null && active !== page.document.body) return;
-      rest = FOCUS_RULES.restWhenLost(stage, lost);
+      FOCUS_RULES.restWhenLost(stage);
+      // Set after the move, whose focusin clears an earlier rest.
+      rest = lost;
     },
   };
 }
