@@ -94,10 +94,10 @@ describe('the preview server', () => {
       ['an hour before its Last-Modified', 200, ({ modified }) => shifted(modified, -3600)],
       ['no validator at all', 200, () => 'yesterday'],
     ];
-    const SENT = [[VIDEO, 'identity'], [SCRIPT, 'br']] as const;
-    it.each(SENT.flatMap(([path, coding]) => IF_RANGES.map(([name, status, ifRange]) => [path, coding, name, status, ifRange] as const)))(
+    const SENT = [['a video', VIDEO, 'identity'], ['the script', SCRIPT, 'br']] as const;
+    it.each(SENT.flatMap(([what, path, coding]) => IF_RANGES.map(([name, status, ifRange]) => [what, coding, name, status, path, ifRange] as const)))(
       '%s sent as %s, naming %s, gets %i',
-      async (path, coding, _name, status, ifRange) => {
+      async (_what, coding, _name, status, path, ifRange) => {
         const known = await validators(path, coding);
         const res = await raw(`/${path}`, { 'Accept-Encoding': coding, Range: 'bytes=0-9', 'If-Range': ifRange(known) });
         expect([res.status, res.body.length]).toEqual([status, status === 206 ? 10 : known.whole]);
