@@ -53,14 +53,9 @@ export function perVersion<T>(read: (path: string) => T): (path: string, version
   };
 }
 
-/** A strong ETag of exactly these bytes. */
-export function entityTag(bytes: Buffer): string {
-  return `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
-}
-
-/** Files' ETags, each hashed once per version of its file. */
+/** Files' strong ETags: a hash of the file's bytes, made once per version of the file. */
 export type EntityTags = (path: string, version: string) => string;
-export const entityTags = (): EntityTags => perVersion((path) => entityTag(readFileSync(path)));
+export const entityTags = (): EntityTags => perVersion((path) => `"${createHash('sha256').update(readFileSync(path)).digest('base64url').slice(0, 27)}"`);
 
 /**
  * How much the request's Accept-Encoding wants `coding`, from 0 (refused) to 1: its own entry,

@@ -45,7 +45,7 @@ export function closeSlowHeaders(server: Server, ms: number): void {
 }
 
 /** The status the HTTP parser's error on a connection is answered with, as Node would answer it. */
-export function parserErrorStatus(code: string | undefined): number {
+function parserErrorStatus(code: string | undefined): number {
   switch (code) {
     case 'HPE_HEADER_OVERFLOW':
       return 431;
@@ -65,18 +65,19 @@ export function parserErrorStatus(code: string | undefined): number {
  * with the same headers, and the connection closed. A connection already sending an answer is
  * only closed, as Node does, so no bytes land in the middle of that answer.
  */
-export function answerAllWith(server: Server, headers: OutgoingHttpHeaders): void {
+export function headersOnEveryAnswer(server: Server, headers: OutgoingHttpHeaders): void {
+  const entries = Object.entries(headers).filter((entry): entry is [string, string | number | string[]] => entry[1] !== undefined);
   const latest = new WeakMap<Socket, ServerResponse>();
   server.prependListener('request', (req, res) => {
     latest.set(req.socket, res);
-    for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
+    for (const [name, value] of entries) res.setHeader(name, value);
   });
   // Ahead of Vite's own listener, which writes a bare status; it leaves a closed connection alone.
   server.prependListener('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     const answering = latest.get(socket);
     if (error.code === 'ECONNRESET' || !socket.writable || (answering?.headersSent && !answering.writableFinished)) return void socket.destroy();
     const status = parserErrorStatus(error.code);
-    const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...Object.entries(headers).map(([name, value]) => `${name}: ${String(value)}`)];
+    const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...entries.map(([name, value]) => `${name}: ${String(value)}`)];
     socket.end(`${[...lines, `Date: ${new Date().toUTCString()}`, 'Content-Length: 0', 'Connection: close'].join('\r\n')}\r\n\r\n`);
   });
 }
@@ -106,7 +107,7 @@ export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Pl
     configurePreviewServer(server) {
       const { root, build, preview } = server.config;
       closeSlowHeaders(server.httpServer as Server, headersTimeoutMs);
-      answerAllWith(server.httpServer as Server, { ...preview.headers, 'Content-Security-Policy': contentPolicy() });
+      headersOnEveryAnswer(server.httpServer as Server, { ...preview.headers, 'Content-Security-Policy': contentPolicy() });
       const dir = resolve(root, build.outDir);
       const policyOf = policies();
       const tags = entityTags();

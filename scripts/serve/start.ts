@@ -8,9 +8,12 @@ import { build, preview, type PreviewServer } from 'vite';
 import { listenAddress } from './address.ts';
 
 let server: PreviewServer | undefined;
+let stopping = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  // Once only: a second signal, while closing, ends the process at once.
-  process.once(signal, async () => {
+  // Closed once: a Ctrl-C reaches this process twice, from the terminal and through npm.
+  process.on(signal, async () => {
+    if (stopping) return;
+    stopping = true;
     await server?.close();
     process.exit(128 + constants.signals[signal]);
   });

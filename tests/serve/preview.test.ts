@@ -514,14 +514,18 @@ describe('npm start', () => {
     expect([run.code, run.out, run.err]).toEqual([1, '', 'Cannot serve the app: PORT must be a whole number from 0 to 65535, not "eighty"\n']);
   }, 90_000);
 
-  // As a process manager stops it: the signal goes to npm alone, which passes it on.
-  it.each(['SIGTERM', 'SIGINT'] as const)('%s to npm closes the server, frees its port and ends every process it started', async (signal) => {
+  // A process manager signals npm alone, which passes the signal on; a terminal's Ctrl-C signals every process of the run.
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    ['SIGINT', 'every process of the run'],
+  ] as const)('%s to %s closes the server, frees its port and ends every process it started', async (signal, to) => {
     const port = await freePort();
     const { child, run, groupAlive, killGroup } = npmStart({ PORT: String(port), HOST: '127.0.0.1' });
     try {
       await until('the server to answer', () => run.ended !== undefined || listening(port));
       expect(run.ended).toBeUndefined();
-      child.kill(signal);
+      process.kill(to === 'npm' ? child.pid! : -child.pid!, signal);
       await until('npm to end', () => run.ended !== undefined, 20_000);
       // Ended by the server's own handler, which exits as a process stopped by that signal does.
       expect(run.ended).toEqual({ code: 128 + constants.signals[signal], signal: null });
