@@ -115,6 +115,8 @@ export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Pl
       server.middlewares.use(
         serveStatic(dir, {
           fallthrough: false,
+          // A folder holds no page to send: 404, with every answer's headers, not a redirect to a 404.
+          redirect: false,
           setHeaders: (res, path, stat) => {
             // Of the bytes sent: a compressed copy is a version of its own.
             res.setHeader('ETag', tags(path, versionOf(stat)));

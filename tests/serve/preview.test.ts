@@ -282,6 +282,7 @@ describe('the preview server', () => {
       ['a path outside the build', 403, GET('/../package.json')],
       ['a host the server is not', 403, GET('/index.html').replace(host, 'elsewhere.example')],
       ['a path through a file', 404, GET('/index.html/x')],
+      ['a folder of the build', 404, GET('/assets')],
       ['a method other than a read', 405, GET('/index.html').replace('GET', 'DELETE')],
       ['a range past the end', 416, GET(`/${VIDEO}`, `Range: bytes=${size}-`)],
       ['an If-Match naming another version', 412, GET('/manifest.webmanifest', 'If-Match: "other"')],
