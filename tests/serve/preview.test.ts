@@ -54,6 +54,13 @@ const exchange = (text: string) =>
     socket.write(text);
   });
 
+/** Waits until `check` holds, looking every 20 ms, for at most `limitMs`. */
+async function until(what: string, check: () => boolean | Promise<boolean>, limitMs = 30_000): Promise<void> {
+  for (const end = Date.now() + limitMs; !(await check()); await new Promise((r) => setTimeout(r, 20))) {
+    if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${what}`);
+  }
+}
+
 describe('the preview server', () => {
   const video = built(VIDEO);
   const size = video.length;
@@ -330,12 +337,6 @@ describe('a connection slow to send its headers', () => {
     return times;
   }
 
-  async function until(what: string, check: () => boolean, limitMs = 30_000): Promise<void> {
-    for (const end = Date.now() + limitMs; !check(); await new Promise((r) => setTimeout(r, 20))) {
-      if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${what}`);
-    }
-  }
-
   /** A client that sends `text` and then holds its end of the connection open, whatever the server does. */
   async function client(server: PreviewServer, text: string) {
     const { port } = server.httpServer.address() as AddressInfo;
@@ -457,12 +458,6 @@ describe('npm start', () => {
     return { child, run, groupAlive, killGroup };
   }
 
-  async function until(what: string, check: () => boolean | Promise<boolean>, limitMs = 60_000): Promise<void> {
-    for (const end = Date.now() + limitMs; !(await check()); await new Promise((r) => setTimeout(r, 50))) {
-      if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${what}`);
-    }
-  }
-
   /** Whether something accepts connections on the port. */
   const listening = (port: number) =>
     new Promise<boolean>((ok) => {
@@ -484,7 +479,7 @@ describe('npm start', () => {
   async function start(env: Record<string, string>): Promise<{ code: number | null; out: string; err: string; url?: string }> {
     const { run, killGroup } = npmStart(env);
     try {
-      await until('an address or the end', () => run.url !== undefined || run.ended !== undefined);
+      await until('an address or the end', () => run.url !== undefined || run.ended !== undefined, 60_000);
       return { code: run.url ? null : run.ended!.code, out: plain(run.out).replace(HEADING, ''), err: run.err, url: run.url };
     } finally {
       // Serving: stop it, the address is what this wanted.
@@ -524,7 +519,7 @@ describe('npm start', () => {
     const port = await freePort();
     const { child, run, groupAlive, killGroup } = npmStart({ PORT: String(port), HOST: '127.0.0.1' });
     try {
-      await until('the server to answer', () => run.ended !== undefined || listening(port));
+      await until('the server to answer', () => run.ended !== undefined || listening(port), 60_000);
       expect(run.ended).toBeUndefined();
       process.kill(to === 'npm' ? child.pid! : -child.pid!, signal);
       await until('npm to end', () => run.ended !== undefined, 20_000);
