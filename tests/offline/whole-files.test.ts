@@ -8,10 +8,10 @@ const file = Uint8Array.from({ length: SIZE }, (_, i) => i % 251);
 const CLIP = `${BASE}assets/1-abcdefgh.mp4`;
 
 /** A 200 with `body` under the whole file's Content-Length, as the browser's cache passes off a part. */
-const answer = (body: Uint8Array, headers: Record<string, string> = {}) =>
+const answer = (body: Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) =>
   new Response(body, { status: 200, headers: { 'Content-Length': String(SIZE), ...headers } });
 const whole = () => answer(file);
-const head = () => answer(file.subarray(0, 4096));
+const head = () => answer(file.slice(0, 4096));
 
 /** The plugin over one listed clip, with every fetch it makes again recorded and answered by `again`. */
 function plugin(again: () => Response = whole) {
@@ -91,7 +91,7 @@ describe('what the offline copy stores at install', () => {
 describe('what the offline copy serves', () => {
   it.each([
     ['a whole stored file, as stored', whole, {}, 200, file],
-    ['a byte range of a whole stored file, from it', whole, { Range: 'bytes=0-99' }, 206, file.subarray(0, 100)],
+    ['a byte range of a whole stored file, from it', whole, { Range: 'bytes=0-99' }, 206, file.slice(0, 100)],
     ['nothing for a stored part, so the network answers', head, {}, null, null],
     ['nothing for a byte range of a stored part', head, { Range: 'bytes=0-99' }, null, null],
   ])('gives %s', async (_, stored, headers, status, body) => {

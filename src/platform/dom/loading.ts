@@ -83,7 +83,7 @@ function nextTask(): Promise<void> {
 const PREPARE_BATCH = 8;
 
 /** Bytes of a fast-start clip that hold its `moov` box, with room to spare. */
-const VIDEO_HEAD_BYTES = 4096;
+export const VIDEO_HEAD_BYTES = 4096;
 /** More than any clip's `moov` box: past this, the element reads the file instead. */
 const VIDEO_HEAD_LIMIT = 256 * 1024;
 
