@@ -42,6 +42,8 @@ export default defineConfig(({ isPreview }) => ({
         // Compressed copies are the same files, sent as the browser asks.
         globIgnores: ['**/*.gz', '**/*.br'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Each file's size goes into the list, so the offline copy can tell a whole file from a part.
+        manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => ({ ...e, bytes: e.size })) })],
       },
     }),
     precompress(),
