@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fixedFiles, precompress } from './scripts/build/files.ts';
 import { pageColours } from './scripts/build/page.ts';
+import { stageStylesheet } from './scripts/build/stageSheet.ts';
 import { listenAddress } from './scripts/serve/address.ts';
 import { previewFiles } from './scripts/serve/files.ts';
 
@@ -24,6 +25,7 @@ export default defineConfig(({ isPreview }) => ({
   plugins: [
     previewFiles(),
     pageColours(),
+    stageStylesheet(),
     fixedFiles(fileURLToPath(new URL('./resources', import.meta.url))),
     VitePWA({
       strategies: 'injectManifest',
@@ -40,6 +42,8 @@ export default defineConfig(({ isPreview }) => ({
         // Compressed copies are the same files, sent as the browser asks.
         globIgnores: ['**/*.gz', '**/*.br'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Each file's size goes into the list, so the offline copy can tell a whole file from a part.
+        manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => ({ ...e, bytes: e.size })) })],
       },
     }),
     precompress(),

@@ -23,6 +23,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { COMPRESS_FROM_BYTES, TEXT_FILE } from '../scripts/build/files';
 import { chromiumPath } from '../tests/browser/harness';
 import { PHONE } from '../tests/phones';
+import { datedAsOnAHost } from '../tests/serve/built';
 import { recordResponses, type Sent } from '../tests/serve/responses';
 
 const VIEWPORT = PHONE;
@@ -246,6 +247,7 @@ async function serveTree(root: string): Promise<Tree> {
   const configFile = join(root, 'vite.config.ts');
   const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
   await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  datedAsOnAHost(outDir);
   const server = await preview({
     root,
     configFile,

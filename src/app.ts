@@ -28,13 +28,17 @@ const ENGINE_SETUP = {
   settings: SETTINGS,
 };
 
-/** The whole app in the page, drawn into `root`, its resource files served at `resourceUrl(file)`. */
-export function pageApp(root: HTMLElement, resourceUrl: (file: string) => string | undefined): BootOptions {
+/**
+ * The whole app in the page, drawn into `root`, its resource files served at `resourceUrl(file)`
+ * and the stage's stylesheet file at `stageStylesheetUrl`.
+ */
+export function pageApp(root: HTMLElement, resourceUrl: (file: string) => string | undefined, stageStylesheetUrl: string): BootOptions {
   return {
     ...ENGINE_SETUP,
     root,
     resources: RESOURCES,
     resourceUrl,
+    stageStylesheetUrl,
     loadingScreen: SETTINGS.loadingScreen,
   };
 }

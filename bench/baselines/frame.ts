@@ -4,6 +4,7 @@
 // since the renderer relies on the versions they move.
 import type { Headless } from '../../src/platform/headless';
 import type { Instance } from '../../src/platform/instance';
+import type { SceneRuntime } from '../../src/platform/scene';
 
 import { SETTINGS } from '../../src/project/settings';
 
@@ -28,6 +29,16 @@ export function handWrittenFrame(h: Headless, rules: FrameRules): (seconds: numb
     const sprites = scene.spriteInstances;
     for (let i = 0; i < sprites.length; i++) sprites[i]!.advanceAnimation(dt);
   };
+}
+
+/**
+ * An object's instances in an array of the baseline's own, as plain code would
+ * keep them: it pays for none of the engine's choices in how its lists are
+ * held. Taken once; the frames timed add none, and a removal is the
+ * baseline's own to mirror.
+ */
+export function ownList(scene: SceneRuntime, name: string): Instance[] {
+  return [...scene.objects(name)];
 }
 
 // One loop per field: a write through a keyed field name is a slow path on setters.

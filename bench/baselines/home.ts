@@ -8,12 +8,12 @@ import { EXERCISE_NAMES } from '../../src/project/exercises';
 import { exerciseVideo } from '../../src/project/exercises';
 import { DIET_PAGES, TIP_PAGES } from '../../src/scenes/home/pagers';
 import { LIT_LABEL, TAB_LABELS, UNLIT_LABEL } from '../../src/scenes/home/tabs';
-import { anyVisible, handWrittenFrame, hideAll, setColors, setOpacities, setTexts } from './frame';
+import { anyVisible, handWrittenFrame, hideAll, ownList, setColors, setOpacities, setTexts } from './frame';
 
 export function homeFrame(h: Headless): (seconds: number) => void {
   const { scene, engine } = h;
   const { store, globals } = engine;
-  const objects = (name: string) => scene.objects(name);
+  const objects = (name: string) => ownList(scene, name);
   const layer = (name: string) => scene.layer(name)!;
 
   const base = scene.baseLayer;

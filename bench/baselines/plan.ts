@@ -6,21 +6,21 @@ import { toText } from '../../src/platform/rules';
 import { G } from '../../src/project/globals';
 import { exerciseLength, PLAN_DAYS } from '../../src/scenes/plan/lengths';
 import { CAMERA_BOUNDS, CAMERA_ZOOM, CLOCK_TEXT, CLOCK_TIMER, SLOTS, STATUS, STEM, slotCounter, slotName, slotTimer } from '../../src/scenes/plan/slots';
-import { handWrittenFrame, setTexts, showAll } from './frame';
+import { handWrittenFrame, ownList, setTexts, showAll } from './frame';
 
 export function planFrame(h: Headless, dayVariable: number): (seconds: number) => void {
   const { scene, engine } = h;
   const { globals } = engine;
   const vars = scene.variables;
   const base = scene.baseLayer;
-  const clock = scene.objects(CLOCK_TEXT);
+  const clock = ownList(scene, CLOCK_TEXT);
   const { left, top, right, bottom } = CAMERA_BOUNDS;
   const slots = SLOTS.map((n) => ({
     counter: slotCounter(n),
     timer: slotTimer(n),
-    countdown: scene.objects(slotName(STEM.countdown, n)) as readonly Instance[],
-    status: scene.objects(slotName(STEM.status, n)),
-    next: scene.objects(slotName(STEM.next, n)),
+    countdown: ownList(scene, slotName(STEM.countdown, n)),
+    status: ownList(scene, slotName(STEM.status, n)),
+    next: ownList(scene, slotName(STEM.next, n)),
   }));
   const preparing = (i: Instance) => i.text !== STATUS.exercise && i.text !== STATUS.finished;
   const exercising = (i: Instance) => i.text === STATUS.exercise;
@@ -69,7 +69,7 @@ export function planFrame(h: Headless, dayVariable: number): (seconds: number) =
     }
     for (const s of slots) {
       if (vars[s.counter] !== 0 || !s.status.some(exercising)) continue;
-      for (const c of [...s.countdown]) scene.delete(c);
+      for (const c of s.countdown) scene.delete(c);
       s.countdown = [];
       for (const i of s.status) if (exercising(i)) i.text = STATUS.finished;
       showAll(s.next);

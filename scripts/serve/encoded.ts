@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -23,10 +24,23 @@ export function decodedFile(path: string): Buffer {
 /** What a stat says of a file; a rewrite changes it. */
 export const versionOf = (stat: Stats) => `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;
 
-/** The version of the file at `path`; undefined when there is none, without the cost of a thrown error. */
+/**
+ * The stat of the file at `path`; undefined when there is none, without the cost of a thrown
+ * error for a missing one. A path no file can have (through a file, or with a NUL) is none.
+ */
+function fileStat(path: string): Stats | undefined {
+  try {
+    const stat = statSync(path, { throwIfNoEntry: false });
+    return stat?.isFile() ? stat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The version of the file at `path`; undefined when there is none. */
 function version(path: string): string | undefined {
-  const stat = statSync(path, { throwIfNoEntry: false });
-  return stat?.isFile() ? versionOf(stat) : undefined;
+  const stat = fileStat(path);
+  return stat && versionOf(stat);
 }
 
 /** `read` of a file, made again only when the file's version changes (or when asked to). */
@@ -38,6 +52,10 @@ export function perVersion<T>(read: (path: string) => T): (path: string, version
     return entry.value;
   };
 }
+
+/** Files' strong ETags: a hash of the file's bytes, made once per version of the file. */
+export type EntityTags = (path: string, version: string) => string;
+export const entityTags = (): EntityTags => perVersion((path) => `"${createHash('sha256').update(readFileSync(path)).digest('base64url').slice(0, 27)}"`);
 
 /**
  * How much the request's Accept-Encoding wants `coding`, from 0 (refused) to 1: its own entry,
@@ -118,22 +136,24 @@ function requested(url: string | undefined, index = 'index.html'): { file: strin
 
 /**
  * Drops a Range whose If-Range names another version than the file about to be sent, so the
- * whole file goes out. The static handler's ETags are weak, which If-Range never matches; its
- * Last-Modified is the file's time to the second.
+ * whole file goes out: only that file's own strong ETag, or its Last-Modified to the second,
+ * keeps it. The static handler's own check would take any If-Range holding the tag, or any
+ * later date.
  */
-function dropStaleRange(req: IncomingMessage, path: string): void {
+function dropStaleRange(req: IncomingMessage, path: string, tags: EntityTags): void {
   const ifRange = req.headers['if-range'];
   if (ifRange === undefined || req.headers.range === undefined) return;
-  const stat = statSync(path, { throwIfNoEntry: false });
-  if (stat && !rangeStillFresh([ifRange].flat().join(', '), null, stat.mtime.toUTCString())) delete req.headers.range;
+  const stat = fileStat(path);
+  if (stat && !rangeStillFresh([ifRange].flat().join(', '), tags(path, versionOf(stat)), stat.mtime.toUTCString())) delete req.headers.range;
 }
 
 /**
  * Sends a file's precompressed copy to a browser that takes its coding, by pointing the
  * request at it before the static handler runs; `Vary` tells caches the answer depends on it.
- * A range goes only to the version its If-Range names (of the copy, when one is sent).
+ * A range goes only to the version its If-Range names (of the copy, when one is sent), by the
+ * ETags of `tags`, the ones the answers carry.
  */
-export function precompressed(dir: string, { recheckMs = 1000 } = {}): Connect.NextHandleFunction {
+export function precompressed(dir: string, { recheckMs = 1000, tags = entityTags() } = {}): Connect.NextHandleFunction {
   const copiesOf = perVersion(checkedCopies);
   const choose = choosing();
   // A file found without copies is looked at again only after `recheckMs`, which spares most
@@ -146,7 +166,7 @@ export function precompressed(dir: string, { recheckMs = 1000 } = {}): Connect.N
     if (!asked) return next();
     const { file, query } = asked;
     const path = join(dir, file);
-    const sending = (sent: string) => (dropStaleRange(req, sent), next());
+    const sending = (sent: string) => (dropStaleRange(req, sent, tags), next());
     const now = performance.now();
     const foundWithout = without.get(path);
     if (foundWithout !== undefined && now - foundWithout < recheckMs) return sending(path);

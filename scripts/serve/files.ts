@@ -1,10 +1,10 @@
 import type { Stats } from 'node:fs';
-import type { Server } from 'node:http';
+import { STATUS_CODES, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 import serveStatic from 'serve-static';
 import type { Connect, Plugin } from 'vite';
-import { cacheControl, decodedFile, perVersion, precompressed, versionOf } from './encoded.ts';
+import { cacheControl, decodedFile, entityTags, perVersion, precompressed, versionOf } from './encoded.ts';
 import { contentPolicy } from './policy.ts';
 
 /** How long a connection may take to send a request's headers, as nginx allows. */
@@ -44,6 +44,44 @@ export function closeSlowHeaders(server: Server, ms: number): void {
   });
 }
 
+/** The status the HTTP parser's error on a connection is answered with, as Node would answer it. */
+function parserErrorStatus(code: string | undefined): number {
+  switch (code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return 431;
+    case 'HPE_CHUNK_EXTENSIONS_OVERFLOW':
+      return 413;
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return 408;
+    default:
+      return 400;
+  }
+}
+
+/**
+ * Gives every answer `headers`, errors included: set as each request comes in, ahead of every
+ * handler (the host check among them), for a handler to replace. A request the HTTP parser
+ * refuses never reaches a handler: its answer is written here, straight onto the connection,
+ * with the same headers, and the connection closed. A connection already sending an answer is
+ * only closed, as Node does, so no bytes land in the middle of that answer.
+ */
+export function headersOnEveryAnswer(server: Server, headers: OutgoingHttpHeaders): void {
+  const entries = Object.entries(headers).filter((entry): entry is [string, string | number | string[]] => entry[1] !== undefined);
+  const latest = new WeakMap<Socket, ServerResponse>();
+  server.prependListener('request', (req, res) => {
+    latest.set(req.socket, res);
+    for (const [name, value] of entries) res.setHeader(name, value);
+  });
+  // Ahead of Vite's own listener, which writes a bare status; it leaves a closed connection alone.
+  server.prependListener('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    const answering = latest.get(socket);
+    if (error.code === 'ECONNRESET' || !socket.writable || (answering?.headersSent && !answering.writableFinished)) return void socket.destroy();
+    const status = parserErrorStatus(error.code);
+    const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...entries.map(([name, value]) => `${name}: ${String(value)}`)];
+    socket.end(`${[...lines, `Date: ${new Date().toUTCString()}`, 'Content-Length: 0', 'Connection: close'].join('\r\n')}\r\n\r\n`);
+  });
+}
+
 /**
  * The policy for a file about to be sent (its path, its stat and the coding it is sent in): a
  * page's own, read again when the page changes; the one without inline blocks for any other file.
@@ -57,26 +95,31 @@ function policies(): (path: string, stat: Stats, coding: unknown) => string {
 /**
  * Answers every preview request from the build folder with `serve-static`, ahead of Vite's own
  * file handler, which reads "bytes=-10" as the first 11 bytes and serves a file to any method.
- * It sends ETag and Last-Modified, answers 405 to methods other than GET and HEAD, and adds the
- * preview's configured headers and a content policy allowing exactly the page's own inline
- * blocks; text goes out in the build's precompressed copies, and a range only against the
- * version its If-Range names. A connection slow to send its headers is closed.
+ * It sends Last-Modified and a strong ETag of the bytes sent, answers 405 to methods other than
+ * GET and HEAD, and gives every answer the preview's configured headers and a content policy:
+ * a page's allows exactly its own inline blocks, any other answer's none. Text goes out in the
+ * build's precompressed copies, and a range only against the version its If-Range names. A
+ * connection slow to send its headers is closed.
  */
 export function previewFiles({ headersTimeoutMs = HEADERS_TIMEOUT_MS } = {}): Plugin {
   return {
     name: 'preview-files',
     configurePreviewServer(server) {
-      closeSlowHeaders(server.httpServer as Server, headersTimeoutMs);
       const { root, build, preview } = server.config;
-      const headers = Object.entries(preview.headers ?? {});
+      closeSlowHeaders(server.httpServer as Server, headersTimeoutMs);
+      headersOnEveryAnswer(server.httpServer as Server, { ...preview.headers, 'Content-Security-Policy': contentPolicy() });
       const dir = resolve(root, build.outDir);
       const policyOf = policies();
-      server.middlewares.use(precompressed(dir));
+      const tags = entityTags();
+      server.middlewares.use(precompressed(dir, { tags }));
       server.middlewares.use(
         serveStatic(dir, {
           fallthrough: false,
+          // A folder holds no page to send: 404, with every answer's headers, not a redirect to a 404.
+          redirect: false,
           setHeaders: (res, path, stat) => {
-            headers.forEach(([name, value]) => value !== undefined && res.setHeader(name, value));
+            // Of the bytes sent: a compressed copy is a version of its own.
+            res.setHeader('ETag', tags(path, versionOf(stat)));
             // The static handler's paths are always inside the build folder.
             res.setHeader('Cache-Control', cacheControl(path.slice(dir.length + 1)));
             // A compressed copy carries the policy of the page it holds.

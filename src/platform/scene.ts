@@ -37,7 +37,9 @@ export type SceneRegistry = Readonly<Record<string, SceneDef>>;
 /**
  * An object's live instances. Rules hold on to a list while they run, so
  * instances coming or going give the slot a new list; the one handed out
- * stays as it was (frozen).
+ * stays as it was: the slot never writes to a list it made, and the readonly
+ * type lets no one else. Not frozen: the optimised code reads a frozen
+ * array's elements on a slower path, and every frame reads these lists.
  */
 export class ObjectSlot {
   private list: readonly Instance[] = EMPTY;
@@ -47,11 +49,11 @@ export class ObjectSlot {
   }
 
   add(inst: Instance): void {
-    this.list = Object.freeze([...this.list, inst]);
+    this.list = [...this.list, inst];
   }
 
   remove(inst: Instance): void {
-    this.list = Object.freeze(this.list.filter((i) => i !== inst));
+    this.list = this.list.filter((i) => i !== inst);
   }
 }
 
@@ -215,4 +217,4 @@ export class SceneRuntime {
   }
 }
 
-const EMPTY: readonly Instance[] = Object.freeze([]);
+const EMPTY: readonly Instance[] = [];

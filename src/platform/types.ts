@@ -38,6 +38,9 @@ export interface SpriteDef extends ObjectDefBase {
   animations: AnimationDef[];
 }
 
+/** How a label reaches the live region; see `LabelDef.announce`. */
+export type Announce = 'status' | 'title';
+
 export interface LabelDef extends ObjectDefBase {
   kind: 'label';
   text: string;
@@ -55,8 +58,13 @@ export interface LabelDef extends ObjectDefBase {
   bandRadius?: number;
   /** The texts a wrapping label shows in turn: all drawn at one size, the largest at which each of them fits. */
   oneSizeFor?: readonly string[];
-  /** A status: assistive technology reads out its text when the shown text changes (never set on a counter). */
-  announce?: boolean;
+  /**
+   * Read out by assistive technology from the one live region: a `status`
+   * when its shown text changes (never set on a counter), heard there alone
+   * and not where it is drawn; a `title` ahead of the statuses shown with it
+   * (what they are the status of), and never on its own.
+   */
+  announce?: Announce;
 }
 
 export interface ButtonDef extends ObjectDefBase {

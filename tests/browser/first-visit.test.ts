@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import { preview } from 'vite';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { COMPRESS_FROM_BYTES, TEXT_FILE } from '../../scripts/build/files';
+import { VIDEO_HEAD_BYTES } from '../../src/platform/dom/loading';
 import { SETTINGS } from '../../src/project/settings';
 import { recordResponses } from '../serve/responses';
 import { closeBrowser, launch, offlineCopyActive, openApp, untilReal } from './harness';
@@ -13,6 +14,9 @@ afterAll(closeBrowser);
 const buildDir = inject('buildDir');
 const builtFiles = (dir = buildDir): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? builtFiles(join(dir, e.name)) : [relative(buildDir, join(dir, e.name))]));
+
+/** More than the headers of the few answers a clip gets. */
+const ANSWER_HEADERS_BYTES = 2048;
 
 const hex = SETTINGS.loadingScreen.backgroundColor;
 const LOADING_COLOUR = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
@@ -60,14 +64,17 @@ describe('a first visit in Chromium', () => {
     await app.close();
   });
 
-  it('downloads no file in full twice, page and offline copy together, and gets its text compressed', async () => {
+  it('downloads no file in full twice and each clip once, page and offline copy together, and gets its text compressed', async () => {
     // A server of its own, so every response of this one visit is seen.
     const server = await preview({ logLevel: 'warn', build: { outDir: buildDir }, preview: { port: 0, host: '127.0.0.1' } });
     const sent = recordResponses(server);
     try {
       const app = await openApp({ width: 360, height: 800, phone: true, url: server.resolvedUrls!.local[0] });
-      await app.waitForScene('PORTADA');
+      // The copy installs while the splash shows, as on a link that brings it in before the home
+      // screen's clips are asked for; their video elements then read the clips it fetched.
+      await app.waitForScene('MARCA');
       await untilReal('the offline copy to be activated', () => offlineCopyActive(app.page));
+      await app.waitForScene('PORTADA');
 
       const inFull = new Map<string, number>();
       for (const r of sent) if (r.status === 200) inFull.set(r.path, (inFull.get(r.path) ?? 0) + 1);
@@ -76,6 +83,14 @@ describe('a first visit in Chromium', () => {
       const files = builtFiles().filter((f) => !/\.(gz|br)$/.test(f));
       const asked = new Set(sent.map((r) => (r.path === '/' ? '/index.html' : r.path)));
       expect(files.filter((f) => !asked.has(`/${f}`))).toEqual([]);
+
+      // Each clip comes once, beside the loading screen's read of its head (which may come twice):
+      // what is sent for it beyond its size is no more than two heads and a few answers' headers.
+      const overSent = files
+        .filter((f) => f.endsWith('.mp4'))
+        .map((f) => ({ f, beyond: sent.filter((r) => r.path === `/${f}`).reduce((sum, r) => sum + r.bytes, 0) - statSync(join(buildDir, f)).size }))
+        .filter(({ beyond }) => beyond > 2 * VIDEO_HEAD_BYTES + ANSWER_HEADERS_BYTES);
+      expect(overSent).toEqual([]);
 
       const texts = files.filter((f) => TEXT_FILE.test(f) && statSync(join(buildDir, f)).size >= COMPRESS_FROM_BYTES);
       expect(texts.length).toBeGreaterThan(0);

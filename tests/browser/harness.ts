@@ -34,6 +34,15 @@ export async function untilReal(what: string, check: () => Promise<boolean>, tim
 export const offlineCopyActive = (page: Page): Promise<boolean> =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated');
 
+/** An init script: keeps every content-policy violation the page reports, as "directive blocked". */
+export const watchViolations = (): void => {
+  const seen: string[] = ((window as unknown as { violations: string[] }).violations = []);
+  document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+};
+
+/** The violations `watchViolations` has kept so far. */
+export const violations = (app: AppPage): Promise<string[]> => app.page.evaluate(() => (window as unknown as { violations: string[] }).violations.slice());
+
 /** The browsers launched for this worker's tests, by what tells them apart; a launch under way counts. */
 const browsers = new Map<string, Promise<Browser>>();
 
@@ -170,6 +179,8 @@ export interface OpenOptions {
   before?: (page: Page) => Promise<unknown>;
   /** Another server's address than the shared build's. */
   url?: string;
+  /** How far the page's navigation gets before `openApp` resolves: 'commit' for a page whose files are held back. */
+  waitUntil?: 'load' | 'commit';
 }
 
 /** Opens the built app in a phone-sized page with Playwright's clock installed. */
@@ -191,7 +202,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
   }
-  await page.goto(options.url ?? inject('baseUrl'));
+  await page.goto(options.url ?? inject('baseUrl'), { waitUntil: options.waitUntil });
 
   const app: AppPage = {
     page,

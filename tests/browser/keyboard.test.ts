@@ -78,6 +78,17 @@ const focusShown = (app: AppPage) =>
     return { object: el.dataset.object, shown: r.width > 0 && r.top >= stage.top && r.bottom <= stage.bottom && r.left >= stage.left && r.right <= stage.right };
   });
 
+/** What has the focus, an object or the stage, and the ring drawn on it. */
+const focusNow = (app: AppPage) =>
+  app.page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    return { at: el.dataset.object ?? el.id, ring: getComputedStyle(el).outlineStyle };
+  });
+
+/** The layers drawn now, by name. */
+const shownLayers = (app: AppPage) =>
+  app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-layer]')].filter((l) => getComputedStyle(l).display !== 'none').map((l) => l.dataset.layer));
+
 const DAYS = Array.from({ length: 30 }, (_, i) => `Día ${i + 1}`);
 
 describe('controls anyone can reach', () => {
@@ -98,7 +109,7 @@ describe('controls anyone can reach', () => {
     await app.close();
   });
 
-  it("Enter held, then pressed again, on a slot's SIGUIENTE starts the next slot once, and the focus moves to a shown control", async () => {
+  it("Enter held, then pressed again, on a slot's SIGUIENTE starts the next slot once; one Tab from the rest reaches the next SIGUIENTE", async () => {
     const app = await atHome();
     await app.touch('d');
     await app.waitForScene('Plan1');
@@ -107,17 +118,101 @@ describe('controls anyone can reach', () => {
     // Held past a tick: the press ends once its control has left the screen, and the count goes on.
     await holdKey(app, 'Enter', 1500);
     const afterFirst = (await app.read('tem2'))?.text;
-    expect(await focusShown(app)).toEqual({ object: 'volver', shown: true });
+    expect(await focusNow(app)).toEqual({ at: 'stage', ring: 'none' });
     await holdKey(app, 'Enter');
     await app.run(1000);
     expect([afterFirst, (await app.read('tem2'))?.text]).toEqual(['9', '8']);
     expect(await app.scene()).toBe('Plan1');
-    expect(await focusShown(app)).toEqual({ object: 'volver', shown: true });
+    // Resting where the last SIGUIENTE stood, the focus goes on to the one that comes back there.
+    await untilShown(app, 'terminador2');
+    expect(await focusNow(app)).toEqual({ at: 'stage', ring: 'none' });
+    await app.page.keyboard.press('Tab');
+    expect(await focusShown(app)).toEqual({ object: 'terminador2', shown: true });
+    await holdKey(app, 'Enter');
+    await app.run(1000);
+    expect([(await app.read('tem3'))?.text, await focusNow(app)]).toEqual(['9', { at: 'stage', ring: 'none' }]);
     expect(app.errors).toEqual([]);
     await app.close();
   });
 
-  it('in a workout the accessibility tree holds the slot on screen alone, and reads out its phase as it changes', async () => {
+  /** Whether the focused control shows its pressed look while a key holds it. */
+  const looksPressedUnderEnter = async (app: AppPage): Promise<boolean> => {
+    await app.page.keyboard.down('Enter');
+    await app.run(100);
+    const filter = await app.page.evaluate(() => getComputedStyle(document.activeElement!).filter);
+    await app.page.keyboard.up('Enter');
+    await app.run(34);
+    return filter === 'brightness(0.8)';
+  };
+  /** Leaves the app in the workout after a press of VOLVER. */
+  const leftWorkout = async (app: AppPage): Promise<boolean> => {
+    await holdKey(app, 'Enter');
+    return (await app.scene()) === 'PORTADA';
+  };
+  const tipsShown = async (app: AppPage): Promise<boolean> => {
+    await holdKey(app, 'Enter');
+    return (await app.read('tituloconsejo'))?.visible ?? false;
+  };
+  const startDayByEnter = async (app: AppPage) => {
+    await tabTo(app, 'd');
+    await holdKey(app, 'Enter');
+    await app.waitForScene('Plan1');
+  };
+  it.each<[string, (app: AppPage) => Promise<void>, string, (app: AppPage) => Promise<boolean>]>([
+    [
+      'a back to Casa by Enter',
+      async (app) => {
+        await startDayByEnter(app);
+        await tabTo(app, 'volver');
+        await holdKey(app, 'Enter');
+        await app.waitForScene('PORTADA');
+      },
+      'tiplan',
+      looksPressedUnderEnter,
+    ],
+    ['a day started by Enter', startDayByEnter, 'volver', leftWorkout],
+    [
+      'a slot ended by Enter',
+      async (app) => {
+        await app.touch('d');
+        await app.waitForScene('Plan1');
+        await untilShown(app, 'terminador');
+        await tabTo(app, 'terminador');
+        await holdKey(app, 'Enter');
+      },
+      'volver',
+      leftWorkout,
+    ],
+    [
+      'a back from the tips page',
+      async (app) => {
+        await app.touch('iccasa');
+        await app.touch('TIPS');
+        await tabTo(app, 'CAMIADORMESATRAS');
+        await app.page.goBack();
+        await app.run(100);
+        expect((await app.read('tituloconsejo'))?.visible).toBe(false);
+      },
+      'TIPS',
+      tipsShown,
+    ],
+  ])('after %s the focus rests on the stage, where Enter does nothing, and one Tab and one Enter act', async (_move, move, tabbedTo, acted) => {
+    const app = await atHome();
+    await move(app);
+    const scene = await app.scene();
+    const layers = await shownLayers(app);
+    expect(await focusNow(app)).toEqual({ at: 'stage', ring: 'none' });
+    await holdKey(app, 'Enter');
+    await holdKey(app, ' ');
+    expect([await app.scene(), await shownLayers(app), await focusNow(app)]).toEqual([scene, layers, { at: 'stage', ring: 'none' }]);
+    await app.page.keyboard.press('Tab');
+    expect(await focused(app)).toBe(tabbedTo);
+    expect(await acted(app)).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('in a workout the accessibility tree holds the slot on screen alone, and reads out its exercise with its phase as it changes', async () => {
     const app = await atHome();
     await app.page.evaluate(() => {
       const region = document.querySelector('[role="status"][aria-live="polite"]')!;
@@ -135,15 +230,20 @@ describe('controls anyone can reach', () => {
       [[EXERCISE_NAMES[0]], ['VOLVER']],
       [[EXERCISE_NAMES[1]], ['VOLVER']],
     ]);
+    // Going through the tree, the phase is met once: in the live region, not where it is drawn.
+    const phases = (await tree(app)).filter((n) => n.role === 'StaticText' && n.name.includes(STATUS.preparation)).map((n) => n.name);
+    expect(phases).toEqual([`${EXERCISE_NAMES[1]}. ${STATUS.preparation}`]);
     await app.touch('volver');
     await app.waitForScene('PORTADA');
+    const [first, second] = EXERCISE_NAMES;
     expect(await app.page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([
-      STATUS.preparation,
-      STATUS.exercise,
-      STATUS.finished,
-      STATUS.preparation,
+      `${first}. ${STATUS.preparation}`,
+      `${first}. ${STATUS.exercise}`,
+      `${first}. ${STATUS.finished}`,
+      `${second}. ${STATUS.preparation}`,
       '',
     ]);
+
     await app.close();
   });
 

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { VIDEO_HEAD_BYTES } from '../../src/platform/dom/loading';
+import { EXERCISE_VIDEO_OBJECTS as CATALOGUE_CLIPS } from '../../src/project/exercises';
 import { rangeForms } from '../offline/range-forms';
 import { builtAddress } from '../serve/built';
 import { closeBrowser, openApp, untilReal, type AppPage } from './harness';
@@ -51,6 +53,62 @@ async function videoPlays(app: AppPage, object: string): Promise<boolean> {
   return false;
 }
 
+type Sought = HTMLVideoElement & { soughtTo?: number };
+
+/** Whether the drawn video of `object`, sought to the middle of its clip, gets there and plays on from it. */
+async function videoSeeks(app: AppPage, object: string): Promise<boolean> {
+  const middle = await app.page.evaluate((name) => {
+    const v = document.querySelector<Sought>(`video[data-object="${name}"]`)!;
+    v.addEventListener('seeked', () => (v.soughtTo = v.currentTime), { once: true });
+    return (v.currentTime = v.duration / 2);
+  }, object);
+  const soughtTo = () => app.page.evaluate((name) => document.querySelector<Sought>(`video[data-object="${name}"]`)!.soughtTo, object);
+  await untilReal(`${object} to be sought`, async () => (await soughtTo()) !== undefined, 10_000);
+  return Math.abs((await soughtTo())! - middle) < 0.1 && (await videoPlays(app, object));
+}
+
+/** The catalogue clips that fail to play, or to play on from a seek, walking the catalogue from PORTADA. */
+async function catalogueClipsNotPlaying(app: AppPage): Promise<string[]> {
+  await app.press('icejercicios');
+  const failing: string[] = [];
+  for (const [n, clip] of CATALOGUE_CLIPS.entries()) {
+    if (!(await videoPlays(app, clip)) || !(await videoSeeks(app, clip))) failing.push(clip);
+    if (n < CATALOGUE_CLIPS.length - 1) {
+      await app.run(1050);
+      await app.press('CAMIADORMESADELNATE3');
+    }
+  }
+  return failing;
+}
+
+/** Every clip the offline copy holds, by address, with its length and SHA-256, read from the page's CacheStorage. */
+const storedClips = (app: AppPage) =>
+  app.page.evaluate(async () => {
+    const found: Record<string, { length: number; sha256: string }> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys()) {
+        if (!key.url.endsWith('.mp4')) continue;
+        const body = await (await cache.match(key))!.arrayBuffer();
+        const sha256 = [...new Uint8Array(await crypto.subtle.digest('SHA-256', body))].map((b) => b.toString(16).padStart(2, '0')).join('');
+        found[new URL(key.url).pathname.replace(/^.*?assets\//, 'assets/')] = { length: body.byteLength, sha256 };
+      }
+    }
+    return found;
+  });
+
+/** Every clip of the build, as `storedClips` reads them. */
+function builtClips(): Record<string, { length: number; sha256: string }> {
+  const dir = inject('buildDir');
+  const clips = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.mp4'));
+  return Object.fromEntries(
+    clips.map((f) => {
+      const bytes = readFileSync(join(dir, 'assets', f));
+      return [`assets/${f}`, { length: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') }];
+    }),
+  );
+}
+
 /** The app after its first visit: home reached, offline copy installed and serving the page. */
 async function visitedOnce(url?: string): Promise<AppPage> {
   const app = await openApp({ width: 360, height: 800, url });
@@ -79,6 +137,19 @@ describe('the app offline in Chromium', () => {
 
     await app.press('icejercicios');
     expect(await videoPlays(app, 'eje')).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  }, 300_000);
+
+  it('holds every clip whole after a first visit, so each catalogue clip plays and seeks on the next visits, online and offline', async () => {
+    const app = await visitedOnce();
+    expect(await storedClips(app)).toEqual(builtClips());
+    await app.waitForScene('PORTADA');
+    expect(await catalogueClipsNotPlaying(app)).toEqual([]);
+    await reloadOffline(app);
+    await app.waitForScene('PORTADA');
+    expect(await catalogueClipsNotPlaying(app)).toEqual([]);
+    expect(await storedClips(app)).toEqual(builtClips());
     expect(app.errors).toEqual([]);
     await app.context.close();
   }, 300_000);
@@ -136,17 +207,18 @@ describe('the app offline in Chromium', () => {
 /** A copy of the build on a server of its own, so a test can turn it into a next build. */
 async function siteCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'app-site-'));
-  cpSync(inject('buildDir'), dir, { recursive: true });
+  cpSync(inject('buildDir'), dir, { recursive: true, preserveTimestamps: true });
   const server = await preview({ logLevel: 'warn', build: { outDir: dir }, preview: { port: 0, host: '127.0.0.1' } });
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const worker = readFileSync(join(dir, 'service-worker.js'), 'utf8');
   return {
     dir,
     url: server.resolvedUrls!.local[0]!,
-    /** Serves a next build: its page marked, and its worker listing the page under a new revision. */
+    /** Serves a next build: its page marked, and its worker listing the page under a new revision, with its new size. */
     publish(mark: string) {
-      writeFileSync(join(dir, 'index.html'), page.replace('<head>', `<head><meta name="build" content="${mark}">`));
-      writeFileSync(join(dir, 'service-worker.js'), worker.replace(/("revision":")\w+(","url":"index.html")/, `$1${mark}$2`));
+      const next = page.replace('<head>', `<head><meta name="build" content="${mark}">`);
+      writeFileSync(join(dir, 'index.html'), next);
+      writeFileSync(join(dir, 'service-worker.js'), worker.replace(/"bytes":\d+,"revision":"\w+","url":"index.html"/, `"bytes":${Buffer.byteLength(next)},"revision":"${mark}","url":"index.html"`));
     },
     async close() {
       await server.close();
@@ -185,6 +257,42 @@ describe('installing and updating the offline copy in Chromium', () => {
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
+
+  it('mends a copy holding clips in part: the network answers for them meanwhile, and the next build stores them whole', async () => {
+    const site = await siteCopy();
+    try {
+      const app = await visitedOnce(site.url);
+      // Each clip as a copy made through a browser cache holding its head kept it: that head under the whole file's headers.
+      await app.page.evaluate(async (headBytes) => {
+        const cache = await caches.open((await caches.keys())[0]!);
+        for (const key of await cache.keys()) {
+          if (!key.url.endsWith('.mp4')) continue;
+          const whole = (await cache.match(key))!;
+          const head = (await whole.arrayBuffer()).slice(0, headBytes);
+          await cache.put(key, new Response(head, { status: 200, statusText: whole.statusText, headers: whole.headers }));
+        }
+      }, VIDEO_HEAD_BYTES);
+      expect(new Set(Object.values(await storedClips(app)).map((c) => c.length))).toEqual(new Set([VIDEO_HEAD_BYTES]));
+
+      await app.reload();
+      await app.waitForScene('PORTADA');
+      expect(await catalogueClipsNotPlaying(app)).toEqual([]);
+
+      site.publish('second');
+      expect(await lookForUpdate(app)).toBe('waiting');
+      await app.close();
+      const next = await openApp({ width: 360, height: 800, url: site.url, context: app.context });
+      expect(await buildMark(next)).toBe('second');
+      expect(await storedClips(next)).toEqual(builtClips());
+      await reloadOffline(next);
+      await next.waitForScene('PORTADA');
+      expect(await catalogueClipsNotPlaying(next)).toEqual([]);
+      expect([...app.errors, ...next.errors]).toEqual([]);
+      await app.context.close();
+    } finally {
+      await site.close();
+    }
+  }, 300_000);
 
   it('takes a new build only once it has all of it, and only when no window of the old one is open', async () => {
     const site = await siteCopy();

@@ -1,15 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, untilReal, type AppPage } from './harness';
+import { closeBrowser, openApp, untilReal, violations, watchViolations } from './harness';
 import { workThroughDay } from './workout';
 
 afterAll(closeBrowser);
-
-/** Every content-policy violation the page reports, as "directive blocked". */
-const watchViolations = () => {
-  const seen: string[] = ((window as unknown as { violations: string[] }).violations = []);
-  document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
-};
-const violations = (app: AppPage) => app.page.evaluate(() => (window as unknown as { violations: string[] }).violations.slice());
 
 describe("the server's content policy", () => {
   it('lets a whole day run, with the offline copy, manifest, fonts and videos, and refuses any other inline block', async () => {

@@ -1,14 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { EXERCISE_NAMES } from '../../src/project/exercises';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, untilReal, violations, watchViolations } from './harness';
 
 afterAll(closeBrowser);
 
 /** Serves the page with the policy a hardened host adds to it. */
 const strictHost = (page: Page) =>
   page.route('**/*', async (route) => {
-    if (route.request().resourceType() !== 'document') return route.continue();
+    if (route.request().resourceType() !== 'document') return route.fallback();
     const response = await route.fetch();
     return route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': "default-src 'self'" } });
   });
@@ -16,7 +16,7 @@ const strictHost = (page: Page) =>
 /** Answers every stylesheet request as given. */
 const stylesheets = (answer: { abort: true } | { body: string; status: number }) => (page: Page) =>
   page.route('**/*', (route) => {
-    if (route.request().resourceType() !== 'stylesheet') return route.continue();
+    if (route.request().resourceType() !== 'stylesheet') return route.fallback();
     return 'abort' in answer ? route.abort() : route.fulfill({ status: answer.status, contentType: 'text/css', body: answer.body });
   });
 
@@ -43,10 +43,7 @@ describe('the app with no stylesheet arriving, or none allowed', () => {
   it("refuses, under default-src 'self', nothing but the first paint's colour, and keeps the focus ring", async () => {
     const app = await openApp({
       before: async (page) => {
-        await page.addInitScript(() => {
-          const seen: string[] = ((window as unknown as { refused: string[] }).refused = []);
-          document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
-        });
+        await page.addInitScript(watchViolations);
         await strictHost(page);
       },
     });
@@ -54,7 +51,75 @@ describe('the app with no stylesheet arriving, or none allowed', () => {
     await app.page.keyboard.press('Tab');
     const ring = await app.page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
     expect(ring).toBe('solid');
-    expect(await app.page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual(['style-src-elem inline']);
+    expect(await violations(app)).toEqual(['style-src-elem inline']);
+    await app.close();
+  });
+});
+
+/** The page as a browser without constructed stylesheets sees it. */
+const noConstructedSheets = (page: Page) =>
+  page.addInitScript(() => delete (Document.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets);
+
+/** Serves the page with no content policy at all, as a plain host does. */
+const noPolicy = (page: Page) =>
+  page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    const { 'content-security-policy': _policy, ...headers } = response.headers();
+    return route.fulfill({ response, headers });
+  });
+
+describe('the app in a browser without constructed stylesheets', () => {
+  const all =
+    (...steps: ((page: Page) => Promise<unknown>)[]) =>
+    async (page: Page) => {
+      for (const step of steps) await step(page);
+    };
+  it.each([
+    // Under a host's policy the first paint's colour is refused as before; nothing of the stage's styles is.
+    ["our server's policy", all(noConstructedSheets), []],
+    ["a host's policy of default-src 'self'", all(noConstructedSheets, strictHost), ['style-src-elem inline']],
+    ['no policy, and the stylesheet file not arriving', all(noConstructedSheets, noPolicy, stylesheets({ abort: true })), []],
+    ['no policy, and garbage in place of the stylesheet file', all(noConstructedSheets, noPolicy, stylesheets({ body: '}{ not css at all', status: 200 })), []],
+  ])('under %s: refuses none of the stage\'s styles and a day starts on a styled stage', async (_name, before, refused) => {
+    const app = await openApp({ before: all(before, (page) => page.addInitScript(watchViolations)) });
+    await app.waitForScene('PORTADA');
+    await app.press('d');
+    await app.waitForScene('Plan1');
+    const stage = await app.page.evaluate(() => {
+      const { position, overflow } = getComputedStyle(document.getElementById('stage')!);
+      return { position, overflow, constructed: 'adoptedStyleSheets' in document };
+    });
+    expect(stage).toEqual({ position: 'absolute', overflow: 'hidden', constructed: false });
+    expect(await violations(app)).toEqual(refused);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('draws no scene before the stylesheet file has come, however long it takes', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    const held: string[] = [];
+    const app = await openApp({
+      before: all(noConstructedSheets, (page) =>
+        page.route('**/*', async (route) => {
+          if (route.request().resourceType() !== 'stylesheet') return route.fallback();
+          held.push(route.request().url());
+          await released;
+          return route.fallback();
+        }),
+      ),
+      // The page's load waits for the held file too.
+      waitUntil: 'commit',
+    });
+    await untilReal('the resources to be prepared', async () => (await app.page.locator('#loading').getAttribute('data-progress')) === '1');
+    // Well past the loading screen's shortest showing and the start's wait for storage.
+    await app.run(5000);
+    expect([held.length, await app.scene(), await app.page.locator('#loading').count()]).toEqual([1, undefined, 1]);
+    release();
+    await app.waitForScene('MARCA');
+    expect(await app.page.evaluate(() => getComputedStyle(document.getElementById('stage')!).position)).toBe('absolute');
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 });

@@ -20,3 +20,11 @@ describe('the web manifest of a build', () => {
     });
   });
 });
+
+describe('the page of a build', () => {
+  it('describes the app in one meta description, for search engines', () => {
+    const page = readFileSync(join(inject('buildDir'), 'index.html'), 'utf8');
+    const descriptions = [...page.matchAll(/<meta\b[^>]*>/g)].filter(([tag]) => /\bname="description"/.test(tag)).map(([tag]) => /\bcontent="([^"]*)"/.exec(tag)?.[1]?.trim());
+    expect(descriptions).toEqual([expect.stringMatching(/\S/)]);
+  });
+});

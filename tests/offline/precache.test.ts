@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
+import type { BuiltFile } from '../../src/platform/dom/whole-files';
 import { RESOURCES } from '../../src/project/resources';
 import { builtAddress } from '../serve/built';
 
@@ -8,11 +9,11 @@ const buildDir = inject('buildDir');
 const WORKER = 'service-worker.js';
 
 /** The file list the build wrote into its service worker. */
-function precached(): { url: string; revision: string | null }[] {
+function precached(): BuiltFile[] {
   const source = readFileSync(join(buildDir, WORKER), 'utf8');
-  const list = /\[\{"revision".*?\}\]/.exec(source);
+  const list = /\[\{"bytes".*?\}\]/.exec(source);
   if (!list) throw new Error(`no precache list in ${WORKER}`);
-  return JSON.parse(list[0]) as { url: string; revision: string | null }[];
+  return JSON.parse(list[0]) as BuiltFile[];
 }
 
 const builtFiles = (dir = buildDir): string[] =>
@@ -30,6 +31,11 @@ describe('the offline copy of a build', () => {
   it('holds every file of the build but the worker itself, each once, and no compressed copy', () => {
     const files = builtFiles().filter((f) => f !== WORKER && !/\.(gz|br)$/.test(f));
     expect([...urls].sort()).toEqual(files.sort());
+  });
+
+  it('lists every file with its size, which tells the offline copy a whole file from a part', () => {
+    const wrong = entries.filter((e) => e.bytes !== statSync(join(buildDir, e.url)).size);
+    expect(wrong).toEqual([]);
   });
 
   it('names a revision exactly for the files whose name carries no content hash', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Camera } from '../../src/platform/camera';
 import { Headless } from '../../src/platform/headless';
 import {
@@ -32,6 +32,9 @@ import {
   textIs,
   globalVar,
 } from '../../src/platform/rules';
+import type { ObjectRef, RuleContext } from '../../src/platform/rules/core';
+import type { Instance } from '../../src/platform/instance';
+import type { ObjectSlot, SceneRuntime } from '../../src/platform/scene';
 import { MemoryStorage, PersistentStore } from '../../src/platform/store';
 import { button, changeTo, harness, label, layout, scene, sprite } from './fixtures';
 import { SETTINGS } from '../../src/project/settings';
@@ -190,16 +193,20 @@ describe('picking', () => {
     return { s: h.objects('s').map((i) => i.opacity), other: h.objects('other').map((i) => i.opacity), h };
   };
 
-  it('hands out lists that stay as they were while instances come and go, and refuse a change in place', () => {
+  it('hands out lists that stay as they were while instances come and go, and offer no change in place', () => {
     const { h } = run([]);
     const held = h.scene.objects('s');
     const before = [...held];
     const made = h.scene.create({ object: 's', x: 5, y: 5 })!;
+    const heldAfterAdd = h.scene.objects('s');
     h.scene.delete(before[0]!);
     expect(held).toEqual(before);
+    expect(heldAfterAdd).toEqual([...before, made]);
     expect(h.scene.objects('s')).toEqual([before[1], before[2], made]);
-    expect(() => (held as typeof before).push(made)).toThrow(TypeError);
     expect(h.scene.instances).not.toContain(before[0]);
+    // The lists are plain arrays, so only their type keeps every holder from writing to them.
+    type HandedOut = [ObjectSlot['instances'], ReturnType<SceneRuntime['objects'] | Headless['objects'] | ObjectRef['all'] | RuleContext['targets'] | RuleContext['targetsOf']>];
+    expectTypeOf<HandedOut>().toEqualTypeOf<[readonly Instance[], readonly Instance[]]>();
   });
 
   it('acts on the kept instances only and on all instances of objects no condition named', () => {

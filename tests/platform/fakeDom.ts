@@ -11,6 +11,7 @@ export class FakeElement {
   readonly attributes = new Map<string, string>();
   className = '';
   id = '';
+  inert = false;
   parentNode: FakeElement | null = null;
   readonly childNodes: FakeElement[] = [];
   private ownText = '';
@@ -57,6 +58,10 @@ export class FakeElement {
     const siblings = this.parentNode.childNodes;
     siblings.splice(siblings.indexOf(this), 1);
     this.parentNode = null;
+  }
+
+  getAttribute(name: string): string | null {
+    return this.attributes.get(name) ?? null;
   }
 
   setAttribute(name: string, value: string): void {

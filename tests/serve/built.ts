@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, utimesSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 
 const RESOURCES = new URL('../../resources/', import.meta.url);
@@ -16,4 +16,18 @@ export function builtAddress(buildDir: string, file: string): string {
   const found = named ?? same[0];
   if (!found) throw new Error(`${file} is not in the build`);
   return `assets/${found}`;
+}
+
+/**
+ * How old a host's files are: well past the minute under which Chromium takes a Last-Modified for
+ * a weak validator, so its cache treats a build served from them as it does one in use.
+ */
+const HOST_FILE_AGE_MS = 2 * 60 * 60 * 1000;
+
+/** Dates every file of a build folder back by a host's age. */
+export function datedAsOnAHost(dir: string): void {
+  const then = new Date(Date.now() - HOST_FILE_AGE_MS);
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) utimesSync(join(entry.parentPath, entry.name), then, then);
+  }
 }

@@ -33,6 +33,9 @@ copies('stale.js', text('stale', 1), 5);
 // The file's time moved on after its copies were made (copied or touched), its bytes the same.
 put('touched.js', text('touched'), 1);
 copies('touched.js', text('touched'), 30);
+// Copies of another text of the very same length: only their bytes tell.
+put('same-length.js', text('same'));
+copies('same-length.js', text('SAME'), 5);
 // One copy that is not in its coding at all.
 put('broken.js', text('broken'));
 copies('broken.js', text('broken'), 5, ['.gz']);
@@ -63,6 +66,7 @@ describe('precompressed copies', () => {
     ['/app.js?v=1', 'gzip', sent('/app.js.gz?v=1', 'gzip')],
     ['/', 'br, gzip', sent('/index.html.gz', 'gzip')],
     ['/stale.js', 'br, gzip', plain('/stale.js')],
+    ['/same-length.js', 'br, gzip', plain('/same-length.js')],
     ['/touched.js', 'br, gzip', sent('/touched.js.br', 'br')],
     ['/broken.js', 'br, gzip', sent('/broken.js.gz', 'gzip')],
     ['/broken.js', 'br', plain('/broken.js', 'Accept-Encoding')],

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { constants, tmpdir } from 'node:os';
 import { request, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -37,6 +37,30 @@ const raw = (path: string, headers: Record<string, string> = {}) =>
   });
 const rawStatus = async (path: string, headers: Record<string, string> = {}) => (await raw(path, headers)).status;
 
+/** Sends `text` on a connection of its own and reads the answer's status and headers once the server closes it. */
+const exchange = (text: string) =>
+  new Promise<{ status: number; headers: Record<string, string> }>((ok, fail) => {
+    const { hostname, port } = new URL(base);
+    const socket = connect({ host: hostname, port: Number(port) });
+    let received = '';
+    socket.on('data', (part) => (received += part));
+    // A server that answers before reading the whole request may reset the connection after its answer.
+    socket.on('error', (error) => received.includes('\r\n\r\n') || fail(error));
+    socket.on('close', () => {
+      const [statusLine = '', ...lines] = received.slice(0, received.indexOf('\r\n\r\n')).split('\r\n');
+      const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      ok({ status: Number(statusLine.split(' ')[1]), headers });
+    });
+    socket.write(text);
+  });
+
+/** Waits until `check` holds, looking every 20 ms, for at most `limitMs`. */
+async function until(what: string, check: () => boolean | Promise<boolean>, limitMs = 30_000): Promise<void> {
+  for (const end = Date.now() + limitMs; !(await check()); await new Promise((r) => setTimeout(r, 20))) {
+    if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${what}`);
+  }
+}
+
 describe('the preview server', () => {
   const video = built(VIDEO);
   const size = video.length;
@@ -59,23 +83,68 @@ describe('the preview server', () => {
   });
 
   describe('a range with If-Range', () => {
-    type Validators = { etag: string; modified: string };
-    const validators = async (): Promise<Validators> => {
-      const { headers } = await raw(`/${VIDEO}`, { Range: 'bytes=0-0' });
-      return { etag: String(headers.etag), modified: String(headers['last-modified']) };
+    type Validators = { etag: string; modified: string; whole: number };
+    /** What the server gives `path` sent in `coding`: its validators and the whole answer's length. */
+    const validators = async (path: string, coding: string): Promise<Validators> => {
+      const { headers, body } = await raw(`/${path}`, { 'Accept-Encoding': coding });
+      return { etag: String(headers.etag), modified: String(headers['last-modified']), whole: body.length };
     };
     const shifted = (date: string, seconds: number) => new Date(Date.parse(date) + seconds * 1000).toUTCString();
-    // The server's ETags are weak, which If-Range never matches; a date must be the file's to the second.
-    it.each([
-      ['its ETag', 200, ({ etag }: Validators) => etag],
-      ['its ETag made strong', 200, ({ etag }: Validators) => etag.replace(/^W\//, '')],
-      ['its Last-Modified', 206, ({ modified }: Validators) => modified],
-      ['a second after its Last-Modified', 200, ({ modified }: Validators) => shifted(modified, 1)],
-      ['an hour before its Last-Modified', 200, ({ modified }: Validators) => shifted(modified, -3600)],
+    // A tag is compared strongly, as a whole; a date must be the file's to the second.
+    const IF_RANGES: [string, number, (v: Validators) => string][] = [
+      ['its ETag', 206, ({ etag }) => etag],
+      ['its ETag made weak', 200, ({ etag }) => `W/${etag}`],
+      ['another ETag', 200, () => '"other"'],
+      ['its ETag in a list', 200, ({ etag }) => `"other", ${etag}`],
+      ['its Last-Modified', 206, ({ modified }) => modified],
+      ['a second after its Last-Modified', 200, ({ modified }) => shifted(modified, 1)],
+      ['an hour before its Last-Modified', 200, ({ modified }) => shifted(modified, -3600)],
       ['no validator at all', 200, () => 'yesterday'],
-    ])('naming %s gets %i', async (_name, status, ifRange) => {
-      const res = await raw(`/${VIDEO}`, { Range: 'bytes=0-9', 'If-Range': ifRange(await validators()) });
-      expect([res.status, res.body.length]).toEqual([status, status === 206 ? 10 : size]);
+    ];
+    const SENT = [['a video', VIDEO, 'identity'], ['the script', SCRIPT, 'br']] as const;
+    it.each(SENT.flatMap(([what, path, coding]) => IF_RANGES.map(([name, status, ifRange]) => [what, coding, name, status, path, ifRange] as const)))(
+      '%s sent as %s, naming %s, gets %i',
+      async (_what, coding, _name, status, path, ifRange) => {
+        const known = await validators(path, coding);
+        const res = await raw(`/${path}`, { 'Accept-Encoding': coding, Range: 'bytes=0-9', 'If-Range': ifRange(known) });
+        expect([res.status, res.body.length]).toEqual([status, status === 206 ? 10 : known.whole]);
+      },
+    );
+
+    it('a copy in a coding has a tag of its own: naming the tag of the file as it is gets the whole copy', async () => {
+      const [plain, copy] = [await validators(SCRIPT, 'identity'), await validators(SCRIPT, 'br')];
+      expect(plain.etag).not.toBe(copy.etag);
+      const res = await raw(`/${SCRIPT}`, { 'Accept-Encoding': 'br', Range: 'bytes=0-9', 'If-Range': plain.etag });
+      expect([res.status, res.headers['content-encoding'], res.body.length]).toEqual([200, 'br', copy.whole]);
+    });
+
+    it('a tag follows the bytes: kept when the file is touched, another when it is rewritten in the same size and time', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'tags-'));
+      const file = join(dir, 'clip.mp4');
+      const written = (bytes: string, seconds: number) => (writeFileSync(file, bytes), utimesSync(file, seconds, seconds));
+      written('first version', 1_000_000);
+      const server = await preview({ configFile: false, logLevel: 'warn', plugins: [previewFiles()], build: { outDir: dir }, preview: { port: 0, host: '127.0.0.1' } });
+      try {
+        const { port } = server.httpServer.address() as AddressInfo;
+        const tag = async () => (await fetch(`http://127.0.0.1:${port}/clip.mp4`, { method: 'HEAD' })).headers.get('etag');
+        const first = await tag();
+        utimesSync(file, 2_000_000, 2_000_000);
+        const touched = await tag();
+        written('other version', 2_000_000);
+        const rewritten = await tag();
+        expect(first).toMatch(/^"[^"]+"$/);
+        expect([touched, rewritten === first]).toEqual([first, false]);
+      } finally {
+        await server.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
+    it('a head read first and resumed from where it ended, as a browser keeps a partial clip, gets the rest', async () => {
+      const head = await raw(`/${VIDEO}`, { Range: 'bytes=0-4095' });
+      const rest = await raw(`/${VIDEO}`, { Range: 'bytes=4096-', 'If-Range': String(head.headers.etag) });
+      expect([head.status, rest.status, rest.headers['content-range']]).toEqual([206, 206, `bytes 4096-${size - 1}/${size}`]);
+      expect(Buffer.concat([head.body, rest.body])).toEqual(video);
     });
   });
 
@@ -143,6 +212,8 @@ describe('the preview server', () => {
       // Asked in the same coding: each coding of a file is a version of its own.
       const coding = { 'Accept-Encoding': res.headers.get('Content-Encoding') ?? 'identity' };
       expect(await rawStatus(url.pathname, { ...coding, 'If-None-Match': etag! })).toBe(304);
+      // If-None-Match compares weakly.
+      expect(await rawStatus(url.pathname, { ...coding, 'If-None-Match': `W/${etag}` })).toBe(304);
       expect(await rawStatus(url.pathname, { ...coding, 'If-Modified-Since': modified! })).toBe(304);
     },
   );
@@ -201,8 +272,40 @@ describe('the preview server', () => {
     ['/../package.json', 403],
     ['/%2e%2e/package.json', 403],
     ['/videos/%E0%A4%A.mp4', 400],
+    ['/index.html/', 404],
+    ['/index.html/x', 404],
+    ['/%00', 400],
+    ['/a%00b', 400],
   ])('answers %s with %i and nothing outside the build', async (path, status) => {
     expect(await rawStatus(path)).toBe(status);
+  });
+
+  describe('answers other than the file', () => {
+    const { host } = new URL(base);
+    const GET = (path: string, ...headers: string[]) => [`GET ${path} HTTP/1.1`, `Host: ${host}`, ...headers].join('\r\n');
+    // Each a request as it goes on the wire, unchecked by any client; the last ones the HTTP parser refuses.
+    it.each([
+      ['a NUL in the path', 400, GET('/a%00b')],
+      ['a path outside the build', 403, GET('/../package.json')],
+      ['a host the server is not', 403, GET('/index.html').replace(host, 'elsewhere.example')],
+      ['a path through a file', 404, GET('/index.html/x')],
+      ['a folder of the build', 404, GET('/assets')],
+      ['a method other than a read', 405, GET('/index.html').replace('GET', 'DELETE')],
+      ['a range past the end', 416, GET(`/${VIDEO}`, `Range: bytes=${size}-`)],
+      ['an If-Match naming another version', 412, GET('/manifest.webmanifest', 'If-Match: "other"')],
+      ['a file not changed since', 304, GET('/manifest.webmanifest', 'If-Modified-Since: Fri, 01 Jan 2100 00:00:00 GMT')],
+      ['headers too big', 431, GET('/', `X-Big: ${'a'.repeat(20_000)}`)],
+      ['a request line that is not HTTP', 400, 'NOT HTTP'],
+      ['a header without a colon', 400, GET('/', 'Broken header')],
+    ])('%s: %i, with the security headers every answer has', async (_name, status, request) => {
+      const answer = await exchange(`${request}\r\nConnection: close\r\n\r\n`);
+      expect([answer.status, answer.headers['content-security-policy'], answer.headers['x-content-type-options'], answer.headers.connection]).toEqual([
+        status,
+        contentPolicy(),
+        'nosniff',
+        'close',
+      ]);
+    });
   });
 });
 
@@ -232,12 +335,6 @@ describe('a connection slow to send its headers', () => {
       res.once('close', () => (bySocket.get(req.socket)!.answered = performance.now()));
     });
     return times;
-  }
-
-  async function until(what: string, check: () => boolean, limitMs = 30_000): Promise<void> {
-    for (const end = Date.now() + limitMs; !check(); await new Promise((r) => setTimeout(r, 20))) {
-      if (Date.now() > end) throw new Error(`waited ${limitMs} ms for ${what}`);
-    }
   }
 
   /** A client that sends `text` and then holds its end of the connection open, whatever the server does. */
@@ -337,33 +434,64 @@ describe('listenAddress', () => {
 describe('npm start', () => {
   const root = new URL('../..', import.meta.url);
   const plain = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
+  /** What npm prints before running the script. */
+  const HEADING = /^\n?> .*\n> .*\n\n/;
+
+  /** `npm start` in a process group of its own, so a test can end whatever it left running. */
+  function npmStart(env: Record<string, string>) {
+    const child = spawn('npm', ['start'], { cwd: root, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const run = { out: '', err: '', url: undefined as string | undefined, ended: undefined as { code: number | null; signal: string | null } | undefined };
+    child.stderr.on('data', (d) => (run.err += d));
+    child.stdout.on('data', (d) => {
+      run.out += d;
+      run.url ??= /http:\/\/[^\s/]+\//.exec(plain(run.out))?.[0];
+    });
+    child.once('exit', (code, signal) => (run.ended = { code, signal }));
+    const groupAlive = () => {
+      try {
+        return process.kill(-child.pid!, 0);
+      } catch {
+        return false;
+      }
+    };
+    const killGroup = () => groupAlive() && process.kill(-child.pid!, 'SIGKILL');
+    return { child, run, groupAlive, killGroup };
+  }
+
+  /** Whether something accepts connections on the port. */
+  const listening = (port: number) =>
+    new Promise<boolean>((ok) => {
+      const socket = connect({ port, host: '127.0.0.1' });
+      socket.once('connect', () => (socket.destroy(), ok(true)));
+      socket.once('error', () => ok(false));
+    });
+
+  /** A port nothing listens on now. */
+  const freePort = () =>
+    new Promise<number>((ok) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => ok(port));
+      });
+    });
 
   /** Runs the start script until it prints an address or ends. */
-  function start(env: Record<string, string>): Promise<{ code: number | null; out: string; err: string; url?: string }> {
-    return new Promise((ok) => {
-      const child = spawn(join(root.pathname, 'node_modules/.bin/tsx'), ['scripts/serve/start.ts'], {
-        cwd: root,
-        env: { ...process.env, ...env },
-      });
-      let out = '';
-      let err = '';
-      let url: string | undefined;
-      child.stderr.on('data', (d) => (err += d));
-      child.stdout.on('data', (d) => {
-        out += d;
-        url ??= /http:\/\/[^\s/]+\//.exec(plain(out))?.[0];
-        // Serving: stop it, the address is what this wanted.
-        if (url) child.kill();
-      });
-      child.once('exit', (code) => ok({ code: url ? null : code, out, err, url }));
-    });
+  async function start(env: Record<string, string>): Promise<{ code: number | null; out: string; err: string; url?: string }> {
+    const { run, killGroup } = npmStart(env);
+    try {
+      await until('an address or the end', () => run.url !== undefined || run.ended !== undefined, 60_000);
+      return { code: run.url ? null : run.ended!.code, out: plain(run.out).replace(HEADING, ''), err: run.err, url: run.url };
+    } finally {
+      // Serving: stop it, the address is what this wanted.
+      killGroup();
+    }
   }
 
   it('prints the address it serves on', async () => {
     const run = await start({ PORT: '0', HOST: '127.0.0.1' });
     expect(run.err).toBe('');
     expect(run.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-  }, 30_000);
+  }, 90_000);
 
   it('ends with one line on a busy port', async () => {
     const busy = createServer().listen(0, '127.0.0.1');
@@ -375,10 +503,32 @@ describe('npm start', () => {
     } finally {
       busy.close();
     }
-  }, 30_000);
+  }, 90_000);
 
   it('ends with one line on a PORT that is not a number', async () => {
     const run = await start({ PORT: 'eighty' });
     expect([run.code, run.out, run.err]).toEqual([1, '', 'Cannot serve the app: PORT must be a whole number from 0 to 65535, not "eighty"\n']);
-  }, 30_000);
+  }, 90_000);
+
+  // A process manager signals npm alone, which passes the signal on; a terminal's Ctrl-C signals every process of the run.
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    ['SIGINT', 'every process of the run'],
+  ] as const)('%s to %s closes the server, frees its port and ends every process it started', async (signal, to) => {
+    const port = await freePort();
+    const { child, run, groupAlive, killGroup } = npmStart({ PORT: String(port), HOST: '127.0.0.1' });
+    try {
+      await until('the server to answer', () => run.ended !== undefined || listening(port), 60_000);
+      expect(run.ended).toBeUndefined();
+      process.kill(to === 'npm' ? child.pid! : -child.pid!, signal);
+      await until('npm to end', () => run.ended !== undefined, 20_000);
+      // Ended by the server's own handler, which exits as a process stopped by that signal does.
+      expect(run.ended).toEqual({ code: 128 + constants.signals[signal], signal: null });
+      expect(await listening(port)).toBe(false);
+      await until('every process of the run to end', () => !groupAlive(), 20_000);
+    } finally {
+      killGroup();
+    }
+  }, 120_000);
 });

@@ -33,6 +33,8 @@ export interface BootOptions {
   resources: readonly ResourceEntry[];
   /** Served address of a resource file, by its path in the resource list. */
   resourceUrl(file: string): string | undefined;
+  /** Served address of the stage's stylesheet file, for browsers without constructed stylesheets. */
+  stageStylesheetUrl: string;
   loadingScreen: LoadingScreenSettings;
 }
 
@@ -64,7 +66,7 @@ function runWhenIdle(steps: (() => void)[]): void {
 
 /** Starts the app in the page: loading screen, then the frame loop. */
 export async function boot(o: BootOptions): Promise<Engine> {
-  applyStageStyles(document);
+  const styled = applyStageStyles(document, o.stageStylesheetUrl);
   const catalog = new ResourceCatalog(o.resources, (file) => o.resourceUrl(file));
   askToKeepStorage();
   let store: PersistentStore | undefined;
@@ -74,6 +76,8 @@ export async function boot(o: BootOptions): Promise<Engine> {
 
   const loading = showLoadingScreen(o.root, o.loadingScreen, catalog);
   const removeLoadingScreen = await loading;
+  // A stylesheet file arrives on its own time; the loading screen, styled by the script, covers the wait.
+  await styled;
 
   const local = browserStorage();
   const durable = await Promise.race([durableOpening, new Promise<null>((done) => setTimeout(done, DURABLE_WAIT_MS, null))]);

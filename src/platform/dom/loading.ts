@@ -83,13 +83,15 @@ function nextTask(): Promise<void> {
 const PREPARE_BATCH = 8;
 
 /** Bytes of a fast-start clip that hold its `moov` box, with room to spare. */
-const VIDEO_HEAD_BYTES = 4096;
+export const VIDEO_HEAD_BYTES = 4096;
 /** More than any clip's `moov` box: past this, the element reads the file instead. */
 const VIDEO_HEAD_LIMIT = 256 * 1024;
 
 /** The first `count` bytes of `url`, read with a range; a server that sends the whole file is cut off after them. */
 async function firstBytes(url: string, count: number): Promise<Uint8Array> {
-  const response = await fetch(url, { headers: { Range: `bytes=0-${count - 1}` } });
+  // Past the browser's HTTP cache: a head kept there is a part of the file, which the cache may
+  // later pass off as the whole of it.
+  const response = await fetch(url, { headers: { Range: `bytes=0-${count - 1}` }, cache: 'no-store' });
   if (!response.ok || !response.body) throw new Error(`${url}: ${response.status}`);
   const reader = response.body.getReader();
   const parts: Uint8Array[] = [];

@@ -3,19 +3,16 @@
 // of the old one has closed, so a page never mixes old scripts with new files.
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { answerRange } from './ranges';
+import { keepWholeFiles, listedSizes, type BuiltFile } from './whole-files';
 
-// Filled in by the build with every file and its revision.
-declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[]; registration: { scope: string } };
+// Filled in by the build with every file, its revision and its size.
+declare const self: { __WB_MANIFEST: BuiltFile[]; registration: { scope: string }; location: Location };
 
-// Videos are read in byte ranges; answer those from the stored copy too.
-addPlugins([
-  {
-    cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
-      cachedResponse && request.headers.has('Range') ? answerRange(request, cachedResponse) : cachedResponse,
-  },
-]);
-precacheAndRoute(self.__WB_MANIFEST);
+// Named once: the build fills in exactly one mention of it.
+const builtFiles = self.__WB_MANIFEST;
+
+addPlugins([keepWholeFiles(listedSizes(builtFiles, self.location.href), (request) => fetch(request))]);
+precacheAndRoute(builtFiles satisfies PrecacheEntry[]);
 // The app reads no query and no hash: its page's address with any of them opens the stored page.
 // A deeper path is not the app (its relative addresses would not resolve), so it goes to the network.
 const scopePath = new URL(self.registration.scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -68,7 +68,7 @@ export interface QuietCondition extends Condition {
 }
 export type Action = (ctx: RuleContext) => void;
 
-const EMPTY: readonly Instance[] = Object.freeze([]);
+const EMPTY: readonly Instance[] = [];
 
 /** An object a rule names: its instance list is found once per visit, then read from a field. */
 export class ObjectRef {

@@ -1,5 +1,5 @@
 import { SETTINGS } from '../../project/settings';
-import type { ButtonDef, InstanceDef, LabelDef, ObjectDef, SceneLayout, VideoDef } from '../../platform/types';
+import type { Announce, ButtonDef, InstanceDef, LabelDef, ObjectDef, SceneLayout, VideoDef } from '../../platform/types';
 import { EXERCISE_NAMES } from '../../project/exercises';
 import { EXERCISE_VIDEOS, FONTS } from '../../project/resources';
 import { PREPARATION_SECONDS } from './lengths';
@@ -49,7 +49,7 @@ interface LabelOptions {
   color: string;
   align?: LabelDef['align'];
   wrap?: boolean;
-  announce?: boolean;
+  announce?: Announce;
 }
 
 const label = ({ align = 'center', wrap = false, ...s }: LabelOptions): LabelDef => ({ kind: 'label', ...s, align, wrap });
@@ -90,7 +90,7 @@ function slotObjects(n: number, slotMarkers: boolean): Placed[] {
   const video: VideoDef = { kind: 'video', name: slotName(STEM.video, n), ...VIDEO, video: EXERCISE_VIDEOS[n - 1]!, loop: true, muted: true };
   const placed: Placed[] = [
     {
-      // The exercise's name, on two lines where it is long.
+      // The exercise's name, on two lines where it is long; read out with the slot's phase.
       def: label({
         name: slotName(STEM.panel, n),
         width: 640,
@@ -100,6 +100,7 @@ function slotObjects(n: number, slotMarkers: boolean): Placed[] {
         size: 46,
         color: '189;189;189',
         wrap: true,
+        announce: 'title',
       }),
       x: 40,
       y: 170,
@@ -116,7 +117,7 @@ function slotObjects(n: number, slotMarkers: boolean): Placed[] {
         font: FONTS.rustyBold,
         size: 68,
         color: '255;255;255',
-        announce: true,
+        announce: 'status',
       }),
       x: 40,
       y: 290,
