@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { EXERCISE_NAMES } from '../../src/project/exercises';
+import { SHEET_WAIT_MS } from '../../src/platform/dom/stageStyle';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, untilReal, violations, watchViolations } from './harness';
 
@@ -96,7 +97,7 @@ describe('the app in a browser without constructed stylesheets', () => {
     await app.close();
   });
 
-  it('draws no scene before the stylesheet file has come, however long it takes', async () => {
+  it('draws no scene before the stylesheet file has come, and past the longest wait goes on, the file styling the stage when it comes', async () => {
     let release!: () => void;
     const released = new Promise<void>((done) => (release = done));
     const held: string[] = [];
@@ -116,9 +117,13 @@ describe('the app in a browser without constructed stylesheets', () => {
     // Well past the loading screen's shortest showing and the start's wait for storage.
     await app.run(5000);
     expect([held.length, await app.scene(), await app.page.locator('#loading').count()]).toEqual([1, undefined, 1]);
-    release();
+    // A file that never comes holds the start no longer than the longest wait.
+    await app.run(SHEET_WAIT_MS);
     await app.waitForScene('MARCA');
-    expect(await app.page.evaluate(() => getComputedStyle(document.getElementById('stage')!).position)).toBe('absolute');
+    release();
+    await untilReal('the late stylesheet to style the stage', () =>
+      app.page.evaluate(() => getComputedStyle(document.getElementById('stage')!).position === 'absolute'),
+    );
     expect(app.errors).toEqual([]);
     await app.close();
   });

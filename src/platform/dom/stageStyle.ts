@@ -76,7 +76,7 @@ video.obj {
 `;
 
 /** Longest wait for the stylesheet file before the start goes on without it; arriving later, it still applies. */
-const SHEET_WAIT_MS = 20_000;
+export const SHEET_WAIT_MS = 20_000;
 
 /** A block of the script's own: refused under a Content-Security-Policy without 'unsafe-inline'. */
 function styleBlock(doc: Document): void {
